@@ -1,0 +1,58 @@
+// Settings come from the environment only; everything has a default that runs on one machine.
+
+export interface AppSettings {
+  clientVersion: string;
+  updateUrl: string;
+  updateText: string;
+  contactNumber: string;
+  appOrigins: string[];
+  publicUrl: string;
+  appLink: string;
+  /** Development routes under /dev (SMS outbox, reservation state); never on in production. */
+  devRoutes: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  db: string;
+  app: AppSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+export function readSettings(env: Env): Settings {
+  const port = Number(setting(env, 'PORT', '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const appOrigins = setting(env, 'APP_ORIGIN', 'http://localhost:5173,http://127.0.0.1:5173')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  const firstOrigin = appOrigins[0] ?? 'http://localhost:5173';
+  return {
+    port,
+    host: setting(env, 'HOST', '127.0.0.1'),
+    db: setting(env, 'DB', '.data/carwash.sqlite'),
+    app: {
+      clientVersion: setting(env, 'CLIENT_VERSION', '2'),
+      updateUrl: setting(env, 'UPDATE_URL', `${firstOrigin}/`),
+      updateText: setting(
+        env,
+        'UPDATE_TEXT',
+        'نسخه جدید اپلیکیشن منتشر شده است. برای ادامه، لطفاً اپلیکیشن را به‌روزرسانی کنید.',
+      ),
+      contactNumber: setting(env, 'CONTACT_NUMBER', '02100000000'),
+      appOrigins,
+      publicUrl: setting(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+      appLink: setting(env, 'APP_LINK', `${firstOrigin}/open`),
+      devRoutes: env.SMS_OUTBOX === '1',
+    },
+  };
+}

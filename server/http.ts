@@ -1,0 +1,112 @@
+// What every route shares: the request context, Persian error replies, body parsing and
+// schema helpers.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Db } from './db';
+import type { AppSettings } from './config';
+import type { SmsSender } from './sms';
+
+export interface Context {
+  db: Db;
+  sms: SmsSender;
+  /** Milliseconds since the epoch; injected so tests can fix the clock. */
+  now: () => number;
+  settings: AppSettings;
+}
+
+/** A refusal with an HTTP status and a Persian message for the user. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const messages = {
+  unauthorized: 'نشست شما معتبر نیست. لطفاً دوباره وارد حساب کاربری خود شوید.',
+  notFound: 'مورد درخواستی یافت نشد.',
+  badJson: 'بدنه درخواست JSON معتبر نیست.',
+  tooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  unsupported: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
+  badRequest: 'درخواست نامعتبر است.',
+  internal: 'خطایی در سرور رخ داد. لطفاً بعداً دوباره تلاش کنید.',
+};
+
+/** The outcome shape of actions: HTTP 200 with "status" false and a reason. */
+export function refusal(message: string) {
+  return { status: false as const, message };
+}
+
+export function done<T extends object>(message: string, extra?: T) {
+  return { status: true as const, message, ...extra };
+}
+
+// --- JSON schemas (Ajv runs with coercion off, so "1" never passes as an integer) ---
+
+type Schema = Record<string, unknown>;
+
+export function text(maxLength: number, options: { nullable?: boolean; minLength?: number } = {}): Schema {
+  const schema: Schema = { type: options.nullable === false ? 'string' : ['string', 'null'], maxLength };
+  if (options.minLength !== undefined) schema.minLength = options.minLength;
+  return schema;
+}
+
+export function objectBody(properties: Record<string, Schema>, required: string[]): Schema {
+  return { type: 'object', properties, required };
+}
+
+interface AjvIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function validationMessage(issue: AjvIssue | undefined): string {
+  if (!issue) return messages.badRequest;
+  const missing = issue.params.missingProperty;
+  const field = typeof missing === 'string' ? missing : issue.instancePath.replace(/^\//, '');
+  if (field === '') return 'بدنه درخواست باید یک شیء JSON باشد.';
+  const reason: Record<string, string> = {
+    required: `«${field}» در درخواست نیامده است.`,
+    type: `«${field}» از نوع درست نیست.`,
+    maxLength: `«${field}» بیش از حد طولانی است.`,
+    minLength: `«${field}» نباید خالی باشد.`,
+    enum: `مقدار «${field}» مجاز نیست.`,
+  };
+  return `درخواست نامعتبر است: ${reason[issue.keyword] ?? `«${field}» نامعتبر است.`}`;
+}
+
+export function installHttpBasics(app: FastifyInstance): void {
+  // The client sends "content-type: application/json" on every POST, with or without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, String(body), done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(refusal(error.message));
+    }
+    if (error.validation) {
+      return reply.code(400).send(refusal(validationMessage(error.validation[0] as AjvIssue)));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(refusal(messages.tooLarge));
+    if (status === 415) return reply.code(415).send(refusal(messages.unsupported));
+    if (status >= 400 && status < 500) {
+      const json = error.code?.startsWith('FST_ERR_CTP') ?? false;
+      return reply.code(status).send(refusal(json ? messages.badJson : messages.badRequest));
+    }
+    request.log.error(error);
+    console.error(error);
+    return reply.code(500).send(refusal(messages.internal));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(messages.notFound)));
+}
