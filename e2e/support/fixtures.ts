@@ -1,0 +1,25 @@
+import { test as base, type Page } from '@playwright/test';
+import { RecordingServer } from '../../test/support/recording_server';
+import { API_BASE } from './ports';
+
+/** Sends the app's backend requests to a recording server instead of the reference backend. */
+export async function routeBackendTo(page: Page, server: RecordingServer): Promise<void> {
+  await page.route(`${API_BASE}**`, (route) =>
+    route.continue({ url: server.baseUrl + route.request().url().slice(API_BASE.length) }),
+  );
+}
+
+export const test = base.extend<{ recording: RecordingServer; consoleLines: string[] }>({
+  recording: async ({}, use) => {
+    const server = await RecordingServer.start();
+    await use(server);
+    await server.close();
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect } from '@playwright/test';

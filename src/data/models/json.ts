@@ -1,0 +1,60 @@
+// Typed readers for decoded JSON. A key that is absent and a key holding null both read as
+// undefined; a value of any other wrong type throws, so no half-read record ever escapes.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'value'): Record<string, unknown> {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what} is not a JSON object`);
+  return value;
+}
+
+function wrongType(key: string, expected: string): JsonFormatError {
+  return new JsonFormatError(`"${key}" is not ${expected}`);
+}
+
+export function optionalText(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongType(key, 'a string');
+  return value;
+}
+
+export function requiredText(json: Record<string, unknown>, key: string): string {
+  const value = optionalText(json, key);
+  if (value === undefined) throw new JsonFormatError(`"${key}" is missing`);
+  return value;
+}
+
+// JSON.parse hands over 2.0 and 2 as the same number, so a whole-valued number written with a
+// fraction part cannot be told apart and is read as that integer; 2.5 is refused.
+export function optionalInteger(json: Record<string, unknown>, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
+  return value;
+}
+
+export function booleanOrFalse(json: Record<string, unknown>, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean');
+  return value;
+}
+
+/** Reads a list reply: a JSON array whose every element is an object; one bad element fails all. */
+export function readList<T>(body: unknown, read: (json: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(body)) throw new JsonFormatError('the reply is not a JSON array');
+  return body.map((element, index) => read(asJsonObject(element, `element ${index}`)));
+}

@@ -1,0 +1,108 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWithStore } from '../test/support/app_state';
+import { _handleDeepLink, _initDeepLinks, AppView } from './main';
+import type { FakePlatform } from './platform/fakes';
+import { HomeScreen } from './screens/home/home';
+import { ProfileScreen } from './screens/profile/profile';
+import { ReservationScreen } from './screens/reservation/reservation';
+import { dialogs } from './utils/dialog';
+import { navigatorKey, type Screen } from './utils/navigator';
+import { confirmDialog } from './widgets/confirm_dialog';
+
+const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+const printed = () => log.mock.calls.map(([line]) => line as string);
+const opened = () => push.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type);
+
+let device: FakePlatform;
+beforeEach(async () => {
+  log.mockClear();
+  push.mockClear();
+  device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['myapp://host/open', HomeScreen],
+    ['https://example.com/open?from=payment', HomeScreen],
+    ['/open', HomeScreen],
+    ['myapp://host/profile', ProfileScreen],
+    ['myapp://host/booking/42', ReservationScreen],
+    ['myapp://host/booking/', ReservationScreen],
+  ])('%s opens its screen on top', (link, screenType) => {
+    _handleDeepLink(link);
+    expect(opened()).toEqual([screenType]);
+  });
+
+  it.each(['myapp://open', 'myapp://host/open/', 'myapp://host/', 'myapp://host/profile/x', 'myapp://host/booking'])(
+    '%s opens nothing',
+    (link) => {
+      _handleDeepLink(link);
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('prints each step of reading a link', () => {
+    _handleDeepLink('myapp://host/open?x=1');
+    expect(printed()).toEqual(['Raw Deep Link: myapp://host/open?x=1', 'Deep Link Path: /open']);
+  });
+
+  it('prints a link that does not parse and stops', () => {
+    _handleDeepLink('http://[::1');
+    expect(printed()).toEqual(['Raw Deep Link: http://[::1', 'Invalid URI: http://[::1']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('prints "null" for a launch without a link and opens nothing', async () => {
+    await _initDeepLinks();
+    expect(printed()).toEqual(['Initial Deep Link: null']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('handles the launch link and every later one', async () => {
+    device.initialLink = 'myapp://host/open';
+    await _initDeepLinks();
+    device.sendLink('myapp://host/profile');
+    expect(printed()).toContain('Initial Deep Link: myapp://host/open');
+    expect(printed()).toContain('Stream Deep Link: myapp://host/profile');
+    expect(opened()).toEqual([HomeScreen, ProfileScreen]);
+  });
+
+  it('opens home when the link stream fails', async () => {
+    await _initDeepLinks();
+    device.failLinkStream('broken');
+    expect(opened()).toEqual([HomeScreen]);
+    expect(printed()).toContain('Error receiving deep link: broken');
+  });
+});
+
+describe('dialogs', () => {
+  afterEach(() => {
+    while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+  });
+
+  it.each([
+    ['بله', true],
+    ['خیر', false],
+  ])('a confirmation answered "%s" gives %s', async (label, answer) => {
+    render(<AppView />);
+    const asked = confirmDialog({ title: 'خروج', message: 'مطمئن هستید؟' });
+    await userEvent.click(await screen.findByText(label));
+    expect(await asked).toBe(answer);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a tap outside or system back counts as no', async () => {
+    render(<AppView />);
+    const tapped = confirmDialog({ title: 'الف', message: 'ب' });
+    await userEvent.click((await screen.findByRole('dialog')).parentElement!);
+    expect(await tapped).toBe(false);
+    const backed = confirmDialog({ title: 'الف', message: 'ب' });
+    await screen.findByRole('dialog');
+    expect(dialogs.back()).toBe(true);
+    expect(await backed).toBe(false);
+  });
+});

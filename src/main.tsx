@@ -1,0 +1,128 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BlocScope } from './bloc/bloc_scope';
+import { createAppBlocs } from './blocs';
+import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
+import { platform } from './platform/platform';
+import { HomeScreen } from './screens/home/home';
+import { ProfileScreen } from './screens/profile/profile';
+import { ReservationScreen } from './screens/reservation/reservation';
+import { SplashScreen } from './screens/splash';
+import { initGlobalSettings, initializeSharedPreferences } from './setting';
+import './theme';
+import { DialogHost, dialogs } from './utils/dialog';
+import { releaseFocusOnOutsideTap } from './utils/focus';
+import { goScreen, navigatorKey } from './utils/navigator';
+import { MessageBarHost } from './widgets/message_bar_host';
+
+/** Ionic's priority for overlays is 100; our dialogs sit just under it, pages far below. */
+const DIALOG_BACK_PRIORITY = 99;
+const PAGE_BACK_PRIORITY = 0;
+
+export async function main(): Promise<void> {
+  // Back is routed through Ionic on every platform, so that tests can press it too.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  await initializeSharedPreferences();
+  const push = platform().push;
+  await push.initializeApp();
+  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  FirebaseInit.init().catch((error: unknown) => {
+    // Push is optional for the rest of the app; start-up does not wait for it.
+    console.warn('Push set-up did not complete: ' + String(error));
+  });
+  await initGlobalSettings();
+  platform()
+    .orientation.lockPortrait()
+    .catch(() => {
+      // Browsers refuse orientation locks outside full screen; a phone's web view does not.
+    });
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  createRoot(container).render(<MyApp />);
+}
+
+export function MyApp() {
+  useEffect(() => {
+    void _initDeepLinks();
+  }, []);
+  return <AppView />;
+}
+
+export function AppView() {
+  const blocs = useMemo(createAppBlocs, []);
+  const root = useMemo(() => navigatorKey.page(() => <SplashScreen />), []);
+  useEffect(() => {
+    platform().backButton.enable();
+    const onBack = (event: Event) => {
+      const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;
+      register(DIALOG_BACK_PRIORITY, (next) => {
+        if (!dialogs.back()) next();
+      });
+      register(PAGE_BACK_PRIORITY, () => navigatorKey.handleBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    const stopReleasingFocus = releaseFocusOnOutsideTap();
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      stopReleasingFocus();
+    };
+  }, []);
+  return (
+    <IonApp>
+      <BlocScope registry={blocs}>
+        <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
+        <DialogHost />
+      </BlocScope>
+      <MessageBarHost />
+    </IonApp>
+  );
+}
+
+type BackRegister = (priority: number, handler: (processNext: () => void) => Promise<void> | void) => void;
+
+export async function _initDeepLinks(): Promise<void> {
+  const links = platform().appLinks;
+  const initial = await links.getInitialLink();
+  console.log('Initial Deep Link: ' + String(initial));
+  if (initial !== null) _handleDeepLink(initial);
+  links.listen(
+    (link) => {
+      console.log('Stream Deep Link: ' + link);
+      _handleDeepLink(link);
+    },
+    (error) => {
+      goScreen(() => <HomeScreen />);
+      console.log('Error receiving deep link: ' + String(error));
+    },
+  );
+}
+
+/** Parses a link as leniently as a URI parser does: a text without a scheme is a relative reference. */
+function parseLink(text: string): URL | null {
+  const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(text);
+  try {
+    return hasScheme ? new URL(text) : new URL(text, 'relative:/');
+  } catch {
+    return null;
+  }
+}
+
+export function _handleDeepLink(text: string): void {
+  console.log('Raw Deep Link: ' + text);
+  const link = parseLink(text);
+  if (link === null) {
+    console.log('Invalid URI: ' + text);
+    return;
+  }
+  const path = link.pathname;
+  console.log('Deep Link Path: ' + path);
+  if (path === '/open') {
+    goScreen(() => <HomeScreen />);
+  } else if (path === '/profile') {
+    goScreen(() => <ProfileScreen />);
+  } else if (path.startsWith('/booking/')) {
+    // The piece after "/booking/" names a booking; the booking screen always starts afresh.
+    goScreen(() => <ReservationScreen />);
+  }
+}

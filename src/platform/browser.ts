@@ -1,0 +1,10 @@
+import { Browser } from '@capacitor/browser';
+
+export interface InAppBrowser {
+  /** Opens the address in a browser view over the app; resolves once it has been launched. */
+  open(url: string): Promise<void>;
+}
+
+export const capacitorBrowser: InAppBrowser = {
+  open: (url) => Browser.open({ url }),
+};

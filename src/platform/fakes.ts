@@ -1,0 +1,102 @@
+// In-memory stand-ins for the device services, for tests.
+import type { ConnectionKind } from './connectivity';
+import type { DeviceIdentity } from './device_info';
+import type { Platform } from './platform';
+import { CachedPreferenceStore, MemoryBacking } from './preferences';
+import type { PushMessage, PushMessaging } from './push';
+
+export class FakePush implements PushMessaging {
+  token: string | null = 'fake-push-token';
+  permission = true;
+  backgroundHandler?: (message: PushMessage) => void;
+  private foreground: ((message: PushMessage) => void)[] = [];
+  private taps: ((message: PushMessage) => void)[] = [];
+
+  async initializeApp() {}
+  setBackgroundHandler(handler: (message: PushMessage) => void) {
+    this.backgroundHandler = handler;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void) {
+    this.foreground.push(listener);
+  }
+  onNotificationTap(listener: (message: PushMessage) => void) {
+    this.taps.push(listener);
+  }
+  async requestPermission() {
+    return this.permission;
+  }
+  receive(message: PushMessage) {
+    for (const listener of this.foreground) listener(message);
+  }
+  tap(message: PushMessage) {
+    for (const listener of this.taps) listener(message);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  plainBacking: MemoryBacking;
+  secureBacking: MemoryBacking;
+  device: DeviceIdentity;
+  connection: ConnectionKind[];
+  initialLink: string | null;
+  /** Delivers a link as the app-link stream would. */
+  sendLink(link: string): void;
+  failLinkStream(error: unknown): void;
+  openedInBrowser: string[];
+  openedExternally: string[];
+  dialable: boolean;
+  clipboardText?: string;
+  exitCodes: number[];
+  orientationLocked: boolean;
+  fakePush: FakePush;
+}
+
+export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const { apiToken, ...plain } = stored;
+  const linkListeners: { onLink: (link: string) => void; onError: (error: unknown) => void }[] = [];
+  const fakePush = new FakePush();
+  const fake: FakePlatform = {
+    plainBacking: new MemoryBacking(plain),
+    secureBacking: new MemoryBacking(apiToken === undefined ? {} : { apiToken }),
+    openPreferences: () => CachedPreferenceStore.open(fake.plainBacking, fake.secureBacking),
+    device: { id: 'device-1', name: 'Test Phone' },
+    deviceInfo: { getDeviceInfo: async () => ({ ...fake.device }) },
+    connection: ['wifi'],
+    connectivity: { checkConnectivity: async () => [...fake.connection] },
+    initialLink: null,
+    appLinks: {
+      getInitialLink: async () => fake.initialLink,
+      listen: (onLink, onError) => void linkListeners.push({ onLink, onError }),
+    },
+    sendLink: (link) => linkListeners.forEach((listener) => listener.onLink(link)),
+    failLinkStream: (error) => linkListeners.forEach((listener) => listener.onError(error)),
+    openedInBrowser: [],
+    browser: { open: async (url) => void fake.openedInBrowser.push(url) },
+    openedExternally: [],
+    dialable: true,
+    launcher: {
+      openExternal: async (url) => void fake.openedExternally.push(url),
+      canOpen: async () => fake.dialable,
+    },
+    clipboard: {
+      writeText: async (text) => {
+        fake.clipboardText = text;
+      },
+    },
+    exitCodes: [],
+    appExit: { exit: (code) => void fake.exitCodes.push(code) },
+    orientationLocked: false,
+    orientation: {
+      lockPortrait: async () => {
+        fake.orientationLocked = true;
+      },
+    },
+    backButton: { enable() {} },
+    fakePush,
+    push: fakePush,
+  };
+  return fake;
+}

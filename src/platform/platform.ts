@@ -1,0 +1,56 @@
+import { capacitorAppExit, type AppExit } from './app_exit';
+import { capacitorAppLinks, type AppLinks } from './app_links';
+import { capacitorBackButton, type HardwareBackButton } from './back_button';
+import { capacitorBrowser, type InAppBrowser } from './browser';
+import { capacitorClipboard, type TextClipboard } from './clipboard';
+import { capacitorConnectivity, type Connectivity } from './connectivity';
+import { capacitorDeviceInfo, type DeviceInfoService } from './device_info';
+import { capacitorLauncher, type UrlLauncher } from './launcher';
+import { capacitorOrientation, type OrientationLock } from './orientation';
+import {
+  CachedPreferenceStore,
+  capacitorPreferencesBacking,
+  secureStorageBacking,
+  type PreferenceStore,
+} from './preferences';
+import { unconfiguredPush, type PushMessaging } from './push';
+
+/** Every service of the device the app uses, each replaceable by a fake in tests. */
+export interface Platform {
+  openPreferences(): Promise<PreferenceStore>;
+  deviceInfo: DeviceInfoService;
+  connectivity: Connectivity;
+  appLinks: AppLinks;
+  browser: InAppBrowser;
+  launcher: UrlLauncher;
+  clipboard: TextClipboard;
+  appExit: AppExit;
+  orientation: OrientationLock;
+  backButton: HardwareBackButton;
+  push: PushMessaging;
+}
+
+const capacitorPlatform: Platform = {
+  openPreferences: () => CachedPreferenceStore.open(capacitorPreferencesBacking, secureStorageBacking),
+  deviceInfo: capacitorDeviceInfo,
+  connectivity: capacitorConnectivity,
+  appLinks: capacitorAppLinks,
+  browser: capacitorBrowser,
+  launcher: capacitorLauncher,
+  clipboard: capacitorClipboard,
+  appExit: capacitorAppExit,
+  orientation: capacitorOrientation,
+  backButton: capacitorBackButton,
+  push: unconfiguredPush,
+};
+
+let current: Platform = capacitorPlatform;
+
+export function platform(): Platform {
+  return current;
+}
+
+/** Replaces the device services, for tests. */
+export function usePlatform(replacement: Platform): void {
+  current = replacement;
+}

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWithStore } from '../test/support/app_state';
+import { createFakePlatform } from './platform/fakes';
+import { usePlatform } from './platform/platform';
+import * as settings from './setting';
+
+beforeEach(() => {
+  settings.isLogin.value = false;
+});
+
+describe('start-up identity', () => {
+  it('on a first run stores the device identity and finds the user signed out', async () => {
+    const device = await startWithStore({}, (fake) => (fake.device = { id: 'abc', name: 'Pixel 7' }));
+    expect(Object.fromEntries(device.plainBacking.values)).toEqual({ deviceId: 'abc', deviceName: 'Pixel 7' });
+    expect([settings.deviceId, settings.deviceName, settings.uuid, settings.apiToken]).toEqual(['abc', 'Pixel 7', '', '']);
+    expect(settings.isLogin.value).toBe(false);
+  });
+
+  it.each([
+    [{ uuid: 'u1', apiToken: 't1' }, true],
+    [{ uuid: 'u1' }, false],
+    [{ uuid: 'u1', apiToken: '' }, false],
+    [{ apiToken: 't1' }, false],
+    [{ uuid: '', apiToken: 't1' }, false],
+  ])('with %o stored counts the user signed in: %s', async (stored, signedIn) => {
+    await startWithStore({ deviceId: 'd', deviceName: 'n', ...stored });
+    expect(settings.isLogin.value).toBe(signedIn);
+  });
+
+  it('keeps a stored identifier without a name and derives nothing', async () => {
+    const device = await startWithStore({ deviceId: 'kept' }, (fake) => (fake.device = { id: 'new', name: 'New' }));
+    expect([settings.deviceId, settings.deviceName]).toEqual(['kept', '']);
+    expect(device.plainBacking.values.has('deviceName')).toBe(false);
+  });
+
+  it('stores an empty name when the device reports none, and does not ask again', async () => {
+    const first = await startWithStore({}, (fake) => (fake.device = { id: 'abc' }));
+    expect(first.plainBacking.values.get('deviceName')).toBe('');
+    await startWithStore(Object.fromEntries(first.plainBacking.values), (fake) => (fake.device = { id: 'other', name: 'Other' }));
+    expect([settings.deviceId, settings.deviceName]).toEqual(['abc', '']);
+  });
+
+  it('keeps the token in protected storage and reads it back as one more key', async () => {
+    const device = await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'u1', apiToken: 'secret' });
+    expect(device.plainBacking.values.has('apiToken')).toBe(false);
+    expect(device.secureBacking.values.get('apiToken')).toBe('secret');
+    expect(settings.prefs.getString('apiToken')).toBe('secret');
+    expect(settings.apiToken).toBe('secret');
+  });
+
+  it('after a clear of the store derives the device identity again and finds the user signed out', async () => {
+    const device = await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'u', apiToken: 't', fcmToken: 'f' });
+    await settings.prefs.clear();
+    expect(device.plainBacking.values.size + device.secureBacking.values.size).toBe(0);
+    await startWithStore({});
+    expect(settings.deviceId).toBe('device-1');
+    expect(settings.isLogin.value).toBe(false);
+  });
+
+  it('goes on with a store in memory when the store cannot be opened', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const device = createFakePlatform();
+    device.openPreferences = () => Promise.reject(new Error('disk full'));
+    usePlatform(device);
+    await settings.initializeSharedPreferences();
+    await settings.initGlobalSettings();
+    expect(log).toHaveBeenCalledWith('Initializing the preference store failed: Error: disk full');
+    expect(settings.prefs.getString('deviceId')).toBe('device-1');
+    log.mockRestore();
+  });
+});
+
+describe('the preference store', () => {
+  it('reads synchronously what it was opened with and what was written since', async () => {
+    await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'u' });
+    void settings.prefs.setString('fcmToken', 'f');
+    expect(settings.prefs.getString('fcmToken')).toBe('f');
+    expect(settings.prefs.getKeys().sort()).toEqual(['deviceId', 'deviceName', 'fcmToken', 'uuid']);
+  });
+
+  it('removes a key from memory and from its backing', async () => {
+    const device = await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'u', apiToken: 't' });
+    await settings.prefs.remove('apiToken');
+    await settings.prefs.remove('uuid');
+    expect(settings.prefs.getString('apiToken')).toBeUndefined();
+    expect(device.secureBacking.values.size).toBe(0);
+    expect(device.plainBacking.values.has('uuid')).toBe(false);
+  });
+
+  it('tells isLogin listeners of each change only', () => {
+    const seen: boolean[] = [];
+    const stop = settings.isLogin.subscribe((value) => seen.push(value));
+    settings.isLogin.value = true;
+    settings.isLogin.value = true;
+    settings.isLogin.value = false;
+    stop();
+    settings.isLogin.value = true;
+    expect(seen).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,57 @@
+// The process-wide values: the opened store and the identity loaded once at start.
+import { platform } from './platform/platform';
+import { CachedPreferenceStore, MemoryBacking, type PreferenceStore } from './platform/preferences';
+import { Observable } from './utils/observable';
+
+export const PrefKeys = {
+  deviceId: 'deviceId',
+  deviceName: 'deviceName',
+  uuid: 'uuid',
+  apiToken: 'apiToken',
+  fcmToken: 'fcmToken',
+} as const;
+
+/** The backend's address; its path is "/api/". Read when the HTTP client is first used. */
+export function apiBaseUrl(): string {
+  return import.meta.env.VITE_API_BASE_URL || 'http://localhost:8080/api/';
+}
+
+export let prefs!: PreferenceStore;
+export let deviceId = '';
+export let deviceName = '';
+export let uuid = '';
+export let apiToken = '';
+
+/** Whether the user counts as signed in; after start-up only ever set to false. */
+export const isLogin = new Observable(false);
+
+export async function initializeSharedPreferences(): Promise<void> {
+  try {
+    prefs = await platform().openPreferences();
+  } catch (error) {
+    console.log('Initializing the preference store failed: ' + String(error));
+    // Nothing works without a store, so this run keeps its values in memory only:
+    // the user can go on, and simply finds the app signed out at the next start.
+    prefs = await CachedPreferenceStore.open(new MemoryBacking(), new MemoryBacking());
+  }
+}
+
+export async function initGlobalSettings(): Promise<void> {
+  await loadUserInformation();
+}
+
+export async function loadUserInformation(): Promise<void> {
+  const device = await platform().deviceInfo.getDeviceInfo();
+  deviceId = prefs.getString(PrefKeys.deviceId) ?? '';
+  deviceName = prefs.getString(PrefKeys.deviceName) ?? '';
+  if (deviceId === '' && deviceName === '') {
+    const name = device.name ?? '';
+    await prefs.setString(PrefKeys.deviceId, device.id);
+    await prefs.setString(PrefKeys.deviceName, name);
+    deviceId = device.id;
+    deviceName = name;
+  }
+  uuid = prefs.getString(PrefKeys.uuid) ?? '';
+  apiToken = prefs.getString(PrefKeys.apiToken) ?? '';
+  isLogin.value = uuid !== '' && apiToken !== '';
+}

@@ -1,0 +1,17 @@
+import { platform } from '../platform/platform';
+
+/** Opens the address in a browser view inside the app; a failed launch is not reported to the user. */
+export async function deepLink(url: string): Promise<void> {
+  let address: string;
+  try {
+    address = new URL(url).toString();
+  } catch {
+    console.warn('Not an address to open: ' + url);
+    return;
+  }
+  try {
+    await platform().browser.open(address);
+  } catch (error) {
+    console.warn('The browser view did not open: ' + String(error));
+  }
+}

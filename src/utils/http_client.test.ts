@@ -1,0 +1,181 @@
+import { AxiosError, CanceledError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWithStore } from '../../test/support/app_state';
+import { RecordingServer } from '../../test/support/recording_server';
+import * as settings from '../setting';
+import { getErrorMessage, httpClient, joinUrl, RequestFailed, toFailure, type HttpFailure } from './http_client';
+import { navigatorKey } from './navigator';
+import { AlertType, messageBars } from './snackbar';
+
+let server: RecordingServer;
+const alerts = vi.spyOn(messageBars, 'show');
+const pushed = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  await startWithStore({ deviceId: 'dev 1', deviceName: 'گوشی من' });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  alerts.mockClear();
+  pushed.mockClear();
+});
+
+async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
+  const error = await request.then(
+    () => null,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(RequestFailed);
+  return (error as RequestFailed).failure;
+}
+
+const shownAlerts = () => alerts.mock.calls.map(([bar]) => [bar.message, bar.tone]);
+
+// The client is made at its first request and keeps the headers of that moment, so these run in order.
+describe('the identity each request carries', () => {
+  it('on a fresh install sends empty credentials and the device, and no credential headers', async () => {
+    server.on('/home', { body: {} });
+    await httpClient.post('/home', { fcm_token: null });
+    const [request] = server.requests;
+    expect(request.query).toEqual([
+      ['api_token', ''],
+      ['uuid', ''],
+      ['deviceId', 'dev 1'],
+      ['deviceName', 'گوشی من'],
+    ]);
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.headers['deviceid']).toBe('dev 1');
+    expect(decodeURIComponent(String(request.headers['devicename']))).toBe('گوشی من');
+    expect(request.headers).not.toHaveProperty('api_token');
+    expect(request.headers).not.toHaveProperty('uuid');
+  });
+
+  it('after a sign-in during the run sends the new credentials as parameters at once, not as headers', async () => {
+    await settings.prefs.setString('apiToken', 'token-1');
+    await settings.prefs.setString('uuid', 'user-1');
+    server.on('/car/list', { body: [] });
+    await httpClient.post('/car/list');
+    const [request] = server.requests;
+    expect(request.query.slice(0, 2)).toEqual([
+      ['api_token', 'token-1'],
+      ['uuid', 'user-1'],
+    ]);
+    expect(request.headers).not.toHaveProperty('api_token');
+    expect(request.rawBody).toBe('');
+  });
+
+  it('puts the identity last, replacing parameters of the same names', async () => {
+    server.on('/user/login', { body: { status: true } });
+    await httpClient.post('/user/login?uuid=stale&page=2&api_token=old', {});
+    const [request] = server.requests;
+    expect(request.path).toBe('/user/login');
+    expect(request.query.map(([name]) => name)).toEqual(['page', 'api_token', 'uuid', 'deviceId', 'deviceName']);
+    expect(request.query[2]).toEqual(['uuid', 'user-1']);
+  });
+});
+
+describe('requests and replies', () => {
+  it('posts the body as JSON and hands back the decoded reply', async () => {
+    server.on('/car/add', { body: { status: true, message: 'ok' } });
+    const reply = await httpClient.post('/car/add', { type: 1, name: 'پراید' });
+    expect(server.requests[0].method).toBe('POST');
+    expect(server.requests[0].rawBody).toBe('{"type":1,"name":"پراید"}');
+    expect(reply).toEqual({ status: 200, data: { status: true, message: 'ok' } });
+  });
+
+  it.each([
+    ['201 with a body', { status: 201, body: [1] }, { status: 201, data: [1] }],
+    ['204 without a body', { status: 204 }, { status: 204, data: null }],
+    ['200 with a JSON text', { rawBody: '"ok"' }, { status: 200, data: 'ok' }],
+  ])('counts %s as a success', async (_, reply, expected) => {
+    server.on('/x', reply);
+    expect(await httpClient.post('/x')).toEqual(expected);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [422, 'خطایی در ارتباط با سرور رخ داده است. کد خطا: 422'],
+    [500, 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.'],
+    [404, 'منبع مورد نظر یافت نشد. لطفاً آدرس را بررسی کنید و دوباره تلاش کنید.'],
+    [302, 'خطایی در ارتباط با سرور رخ داده است. کد خطا: 302'],
+  ])('fails on status %d, after showing its message once as an error alert', async (status, message) => {
+    server.on('/x', { status, body: { message: 'server text' } });
+    expect(await failureOf(httpClient.post('/x'))).toEqual({ kind: 'badResponse', status });
+    expect(shownAlerts()).toEqual([[message, AlertType.error]]);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it('fails on a 2xx reply that is not JSON', async () => {
+    server.on('/x', { rawBody: '<html>proxy</html>' });
+    expect(await failureOf(httpClient.post('/x'))).toEqual({ kind: 'unknown' });
+    expect(shownAlerts()).toEqual([
+      ['مشکلی در ارتباط با سرور رخ داده است. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.', 'error'],
+    ]);
+  });
+
+  it('on 401 empties the store, signs out and opens sign-in, then fails', async () => {
+    await settings.prefs.setString('fcmToken', 'push');
+    settings.isLogin.value = true;
+    server.on('/home', { status: 401, body: {} });
+    expect(await failureOf(httpClient.post('/home'))).toEqual({ kind: 'badResponse', status: 401 });
+    expect(settings.prefs.getKeys()).toEqual([]);
+    expect(settings.isLogin.value).toBe(false);
+    expect(shownAlerts()).toEqual([['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.', 'error']]);
+    expect(pushed).toHaveBeenCalledTimes(1);
+  });
+
+  it('handles each of several failing requests on its own', async () => {
+    server.on('/x', { status: 401 });
+    await Promise.allSettled([httpClient.post('/x'), httpClient.post('/x'), httpClient.post('/x')]);
+    expect(alerts).toHaveBeenCalledTimes(3);
+    expect(pushed).toHaveBeenCalledTimes(3);
+  });
+
+  // Last: it takes the server away.
+  it('with no server to reach fails with the unspecified-error message', async () => {
+    await server.close();
+    expect(await failureOf(httpClient.post('/home'))).toEqual({ kind: 'connectionError' });
+    expect(shownAlerts()).toEqual([['خطای نامشخصی رخ داده است.', 'error']]);
+  });
+});
+
+describe('joinUrl', () => {
+  it.each([
+    ['https://api.example.com/api/', '/user/login', 'https://api.example.com/api/user/login'],
+    ['https://api.example.com/api', '/user/login', 'https://api.example.com/api/user/login'],
+    ['http://127.0.0.1:8080/api/', '/subscription/list/3', 'http://127.0.0.1:8080/api/subscription/list/3'],
+  ])('joins %s and %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url);
+  });
+});
+
+describe('getErrorMessage', () => {
+  it.each<[HttpFailure, string]>([
+    [{ kind: 'connectionTimeout' }, 'زمان اتصال به سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.'],
+    [{ kind: 'receiveTimeout' }, 'زمان دریافت پاسخ از سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.'],
+    [{ kind: 'badResponse', status: 400 }, 'درخواست شما نامعتبر است. لطفاً ورودی\u200cهای خود را بررسی کنید و دوباره تلاش کنید.'],
+    [{ kind: 'badResponse', status: 401 }, 'شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.'],
+    [{ kind: 'badResponse', status: 403 }, 'شما مجوز دسترسی به این منبع را ندارید.'],
+    [{ kind: 'badResponse' }, 'خطایی در ارتباط با سرور رخ داده است. کد خطا: null'],
+    [{ kind: 'cancelled' }, 'درخواست شما لغو شد. لطفاً دوباره تلاش کنید.'],
+    [{ kind: 'connectionError' }, 'خطای نامشخصی رخ داده است.'],
+  ])('for %o', (failure, message) => {
+    expect(getErrorMessage(failure)).toBe(message);
+  });
+});
+
+describe('toFailure', () => {
+  const response = (status: number) => ({ status, statusText: '', headers: {}, config: {} as never, data: '' });
+  it.each<[string, unknown, HttpFailure]>([
+    ['a reply outside 2xx', new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, null, response(503)), { kind: 'badResponse', status: 503 }],
+    ['a network error', new AxiosError('down', 'ERR_NETWORK'), { kind: 'connectionError' }],
+    ['a timeout', new AxiosError('slow', 'ECONNABORTED'), { kind: 'connectionTimeout' }],
+    ['a cancellation', new CanceledError(), { kind: 'cancelled' }],
+    ['anything else', new TypeError('boom'), { kind: 'unknown' }],
+  ])('sorts %s', (_, error, failure) => {
+    expect(toFailure(error)).toEqual(failure);
+  });
+});

@@ -1,0 +1,184 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { createElement } from 'react';
+import { AuthenticationScreen } from '../screens/authentication/authentication';
+import * as settings from '../setting';
+import { AlertType, showCustomAlert } from './snackbar';
+import { goScreen } from './navigator';
+
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'unknown';
+
+/** Why a request failed; `status` is there when the server answered. */
+export interface HttpFailure {
+  kind: FailureKind;
+  status?: number;
+}
+
+/** What a service sees of a failed request, after the user has been told. */
+export class RequestFailed extends Error {
+  constructor(readonly failure: HttpFailure) {
+    super(`Request failed: ${failure.kind}${failure.status === undefined ? '' : ' ' + failure.status}`);
+    this.name = 'RequestFailed';
+  }
+}
+
+export interface HttpReply {
+  status: number;
+  /** The decoded JSON body; null when the body was empty. */
+  data: unknown;
+}
+
+export interface HttpClient {
+  post(path: string, body?: object): Promise<HttpReply>;
+}
+
+export function getErrorMessage(failure: HttpFailure): string {
+  switch (failure.kind) {
+    case 'connectionTimeout':
+      return 'زمان اتصال به سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.';
+    case 'receiveTimeout':
+      return 'زمان دریافت پاسخ از سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.';
+    case 'badResponse':
+      switch (failure.status) {
+        case 400:
+          return 'درخواست شما نامعتبر است. لطفاً ورودی‌های خود را بررسی کنید و دوباره تلاش کنید.';
+        case 401:
+          return 'شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.';
+        case 403:
+          return 'شما مجوز دسترسی به این منبع را ندارید.';
+        case 404:
+          return 'منبع مورد نظر یافت نشد. لطفاً آدرس را بررسی کنید و دوباره تلاش کنید.';
+        case 500:
+          return 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.';
+        default:
+          return 'خطایی در ارتباط با سرور رخ داده است. کد خطا: ' + String(failure.status ?? null);
+      }
+    case 'cancelled':
+      return 'درخواست شما لغو شد. لطفاً دوباره تلاش کنید.';
+    case 'unknown':
+      return 'مشکلی در ارتباط با سرور رخ داده است. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.';
+    default:
+      return 'خطای نامشخصی رخ داده است.';
+  }
+}
+
+/** The base address followed by the path, with the doubled slash between them made one. */
+export function joinUrl(base: string, path: string): string {
+  const joined = base + path;
+  const schemeEnd = joined.indexOf('://');
+  const start = schemeEnd < 0 ? 0 : schemeEnd + 3;
+  return joined.slice(0, start) + joined.slice(start).replace(/\/{2,}/g, '/');
+}
+
+/** Sets the caller's identity on the address, in this order, replacing any of the same names. */
+export function withIdentity(url: string): string {
+  const identity: [string, string][] = [
+    ['api_token', settings.prefs.getString(settings.PrefKeys.apiToken) ?? ''],
+    ['uuid', settings.prefs.getString(settings.PrefKeys.uuid) ?? ''],
+    ['deviceId', settings.deviceId],
+    ['deviceName', settings.deviceName],
+  ];
+  const parsed = new URL(url);
+  for (const [name] of identity) parsed.searchParams.delete(name);
+  for (const [name, value] of identity) parsed.searchParams.append(name, value);
+  return parsed.toString();
+}
+
+// Header values must be ISO-8859-1, and a device may well be called by a Persian or
+// typographic name; such a value would make every request fail, so it travels percent-encoded.
+function headerValue(value: string): string {
+  return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
+}
+
+function defaultHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (settings.deviceId !== '') headers['deviceId'] = headerValue(settings.deviceId);
+  if (settings.deviceName !== '') headers['deviceName'] = headerValue(settings.deviceName);
+  if (settings.apiToken !== '') headers['api_token'] = settings.prefs.getString(settings.PrefKeys.apiToken) ?? '';
+  if (settings.uuid !== '') headers['uuid'] = settings.prefs.getString(settings.PrefKeys.uuid) ?? '';
+  return headers;
+}
+
+export function toFailure(error: unknown): HttpFailure {
+  if (axios.isCancel(error)) return { kind: 'cancelled' };
+  if (!axios.isAxiosError(error)) return { kind: 'unknown' };
+  if (error.response) return { kind: 'badResponse', status: error.response.status };
+  switch (error.code) {
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
+      return { kind: 'connectionTimeout' };
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+      return { kind: 'connectionError' };
+    default:
+      return { kind: 'unknown' };
+  }
+}
+
+class UndecodableReply extends Error {}
+
+function decode(response: AxiosResponse<string>): HttpReply {
+  const text = response.data;
+  if (text === '' || text === undefined || text === null) return { status: response.status, data: null };
+  try {
+    return { status: response.status, data: JSON.parse(text) as unknown };
+  } catch {
+    throw new UndecodableReply('The reply is not JSON');
+  }
+}
+
+async function handleFailure(error: unknown): Promise<never> {
+  const failure = toFailure(error);
+  showCustomAlert(getErrorMessage(failure), AlertType.error);
+  if (failure.kind === 'badResponse' && failure.status === 401) {
+    await settings.prefs.clear();
+    settings.isLogin.value = false;
+    goScreen(() => createElement(AuthenticationScreen), { fullScreen: true });
+  }
+  throw new RequestFailed(failure);
+}
+
+function createInstance(): AxiosInstance {
+  const instance = axios.create({
+    headers: defaultHeaders(),
+    // Decoded here rather than by axios, so that a reply that is not JSON fails instead of
+    // reaching a service as raw text.
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    timeout: 0,
+    maxRedirects: 5,
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  instance.interceptors.request.use((config) => {
+    config.url = withIdentity(config.url ?? '');
+    return config;
+  });
+  return instance;
+}
+
+let client: { instance: AxiosInstance; baseUrl: string } | undefined;
+
+/** The one client of the backend, created at its first use and kept for the life of the app. */
+export const httpClient: HttpClient = {
+  async post(path, body) {
+    client ??= { instance: createInstance(), baseUrl: settings.apiBaseUrl() };
+    let response: AxiosResponse<string>;
+    try {
+      response = await client.instance.post<string>(joinUrl(client.baseUrl, path), body);
+    } catch (error) {
+      return handleFailure(error);
+    }
+    try {
+      return decode(response);
+    } catch (error) {
+      return handleFailure(error);
+    }
+  },
+};

@@ -1,0 +1,88 @@
+import { IonButton } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startWithStore } from '../../test/support/app_state';
+import type { FakePlatform } from '../platform/fakes';
+import { AppView } from '../main';
+import { goScreen, navigatorKey, useBackHandler, usePage } from './navigator';
+
+function Page({ name }: { name: string }) {
+  return <h1>{name}</h1>;
+}
+
+function ResultPage() {
+  const page = usePage();
+  return <IonButton onClick={() => page.close('chosen')}>choose</IonButton>;
+}
+
+function GuardedPage({ onBack }: { onBack: () => void }) {
+  useBackHandler(onBack);
+  return <h1>guarded</h1>;
+}
+
+const depth = async () => (await navigatorKey.current!.getLength()) as number;
+
+let device: FakePlatform;
+beforeEach(async () => {
+  device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
+  render(<AppView />);
+  await waitFor(() => expect(navigatorKey.current).not.toBeNull());
+  await act(() => navigatorKey.replaceAll(() => <Page name="root" />));
+  await screen.findByText('root');
+});
+
+describe('the navigation stack', () => {
+  it('grows by one page when a screen is pushed, and keeps its depth when the top is replaced', async () => {
+    await act(async () => goScreen(() => <Page name="second" />));
+    await screen.findByText('second');
+    expect(await depth()).toBe(2);
+    await act(async () => goScreen(() => <Page name="third" />, { closeScreen: true }));
+    await screen.findByText('third');
+    await waitFor(() => expect(screen.queryByText('second')).toBeNull());
+    expect(await depth()).toBe(2);
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it('hands the pushing code the result the page closes with', async () => {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigatorKey.push<string>(() => <ResultPage />);
+    });
+    await userEvent.click(await screen.findByText('choose'));
+    expect(await result).toBe('chosen');
+    await waitFor(() => expect(screen.queryByText('choose')).toBeNull());
+    expect(await depth()).toBe(1);
+  });
+
+  it('answers undefined when the page is left by back', async () => {
+    let result: Promise<string | undefined> = Promise.resolve('not yet');
+    act(() => {
+      result = navigatorKey.push<string>(() => <ResultPage />);
+    });
+    await screen.findByText('choose');
+    await act(() => navigatorKey.handleBack());
+    expect(await result).toBeUndefined();
+  });
+
+  it('replaces the whole stack', async () => {
+    await act(async () => goScreen(() => <Page name="second" />));
+    await screen.findByText('second');
+    await act(() => navigatorKey.replaceAll(() => <Page name="alone" />));
+    await screen.findByText('alone');
+    expect(await depth()).toBe(1);
+    expect(screen.queryByText('root')).toBeNull();
+  });
+
+  it('lets a page take back itself, and leaves the app from the last page', async () => {
+    const backs: string[] = [];
+    await act(async () => goScreen(() => <GuardedPage onBack={() => backs.push('taken')} />));
+    await screen.findByText('guarded');
+    await act(() => navigatorKey.handleBack());
+    expect(backs).toEqual(['taken']);
+    expect(await depth()).toBe(2);
+    await act(() => navigatorKey.replaceAll(() => <Page name="last" />));
+    await act(() => navigatorKey.handleBack());
+    expect(device.exitCodes).toEqual([0]);
+  });
+});

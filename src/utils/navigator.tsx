@@ -1,0 +1,198 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { platform } from '../platform/platform';
+
+/**
+ * A screen to open, as a render function. IonNav calls what it is given as a plain function,
+ * so a component with hooks must be wrapped: `() => <CarDetailScreen car={car} />`.
+ */
+export type Screen = () => ReactElement;
+
+interface PageRecord {
+  element: HTMLElement | null;
+  onBack: (() => void) | null;
+  close(result?: unknown): void;
+}
+
+export interface PageHandle {
+  /** Closes this page, handing `result` to whoever pushed it and waits for it. */
+  close(result?: unknown): void;
+  /** Whether the page is still on the stack; outcomes that arrive later are dropped. */
+  isOpen(): boolean;
+}
+
+const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } | null>(null);
+
+/** The app's one navigation stack, reachable from code that has no screen of its own. */
+export class AppNavigator {
+  private nav: HTMLIonNavElement | null = null;
+  private readonly pages = new Set<PageRecord>();
+
+  get current(): HTMLIonNavElement | null {
+    return this.nav;
+  }
+
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+  }
+
+  /** Wraps a screen so that it can be closed with a result and can take system back. */
+  page(screen: Screen, onClosed: (result: unknown) => void = () => {}): () => ReactElement {
+    return () => <PageFrame navigator={this} screen={screen} onClosed={onClosed} />;
+  }
+
+  /** Pushes the screen and resolves with the result it closes with (undefined after back). */
+  push<T>(screen: Screen): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const nav = this.nav;
+      if (nav === null) return resolve(undefined);
+      void nav.push(this.page(screen, (result) => resolve(result as T | undefined)));
+    });
+  }
+
+  /** Opens the screen in place of the page on top, keeping the depth of the stack. */
+  async replaceTop(screen: Screen): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    const previous = await nav.getActive();
+    await nav.push(this.page(screen));
+    if (previous === undefined) return;
+    const index = await this.indexOf(nav, previous.element);
+    if (index >= 0) await nav.removeIndex(index, 1, { animated: false });
+  }
+
+  /** Makes the screen the only page of the stack. */
+  async replaceAll(screen: Screen): Promise<void> {
+    await this.nav?.setRoot(this.page(screen));
+  }
+
+  /** System back: the top page's own handler if it has one, else close it, else leave the app. */
+  async handleBack(): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    const top = await this.topPage(nav);
+    if (top?.onBack) {
+      top.onBack();
+    } else if (await nav.canGoBack()) {
+      await nav.pop();
+    } else {
+      platform().appExit.exit(0);
+    }
+  }
+
+  /** @internal used by PageFrame */
+  register(record: PageRecord): () => void {
+    this.pages.add(record);
+    return () => this.pages.delete(record);
+  }
+
+  /** @internal used by PageFrame */
+  async remove(record: PageRecord): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    const index = await this.indexOf(nav, record.element);
+    if (index < 0) return;
+    if (index === (await nav.getLength()) - 1) await nav.pop();
+    else await nav.removeIndex(index, 1);
+  }
+
+  private async topPage(nav: HTMLIonNavElement): Promise<PageRecord | undefined> {
+    const active = (await nav.getActive())?.element;
+    if (!active) return undefined;
+    return [...this.pages].find((page) => page.element !== null && active.contains(page.element));
+  }
+
+  private async indexOf(nav: HTMLIonNavElement, element: HTMLElement | null | undefined): Promise<number> {
+    if (!element) return -1;
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = (await nav.getByIndex(index))?.element;
+      if (view && (view === element || view.contains(element))) return index;
+    }
+    return -1;
+  }
+}
+
+export const navigatorKey = new AppNavigator();
+
+export interface GoScreenOptions {
+  /** Replace the page on top instead of pushing over it. */
+  closeScreen?: boolean;
+  /** Use the outermost stack; the app has one, so both values reach the same stack. */
+  fullScreen?: boolean;
+}
+
+/** Opens a screen as a new page; returns at once, without waiting for the page to close. */
+export function goScreen(screen: Screen, { closeScreen = false }: GoScreenOptions = {}): void {
+  if (closeScreen) void navigatorKey.replaceTop(screen);
+  else void navigatorKey.push(screen);
+}
+
+function PageFrame({
+  navigator,
+  screen,
+  onClosed,
+}: {
+  navigator: AppNavigator;
+  screen: Screen;
+  onClosed: (result: unknown) => void;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const state = useRef<{ open: boolean; record: PageRecord } | null>(null);
+  if (state.current === null) {
+    const entry = {
+      open: true,
+      record: {
+        element: null,
+        onBack: null,
+        close: (result?: unknown) => {
+          if (!entry.open) return;
+          entry.open = false;
+          onClosed(result);
+          void navigator.remove(entry.record);
+        },
+      } as PageRecord,
+    };
+    state.current = entry;
+  }
+  const entry = state.current;
+
+  useLayoutEffect(() => {
+    entry.record.element = anchor.current;
+    const unregister = navigator.register(entry.record);
+    return () => {
+      unregister();
+      // Leaving by back, or by being replaced, hands no result to whoever waits.
+      if (entry.open) {
+        entry.open = false;
+        onClosed(undefined);
+      }
+    };
+  }, []);
+
+  return (
+    <PageContext.Provider value={{ record: entry.record, isOpen: () => entry.open }}>
+      <div ref={anchor} className="page-anchor" hidden />
+      {screen()}
+    </PageContext.Provider>
+  );
+}
+
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error('usePage needs a page opened through the navigator');
+  return { close: page.record.close, isOpen: page.isOpen };
+}
+
+/** Lets the page take system back itself instead of being closed by it. */
+export function useBackHandler(handler: () => void): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (page === null) return;
+    page.record.onBack = () => latest.current();
+    return () => {
+      page.record.onBack = null;
+    };
+  }, [page]);
+}

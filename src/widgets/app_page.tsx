@@ -1,0 +1,41 @@
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './app_page.css';
+
+export interface AppPageProps {
+  title?: ReactNode;
+  /** The user's small round picture before the title. */
+  avatar?: boolean;
+  /** Rounded lower corners on the app bar. */
+  roundedBar?: boolean;
+  /** Controls at the end of the app bar. */
+  actions?: ReactNode;
+  footer?: ReactNode;
+  /** Drawn over the content, such as a floating button. */
+  overlay?: ReactNode;
+  contentClassName?: string;
+  children?: ReactNode;
+}
+
+/** The frame of a screen: a flat white app bar with a back button when there is a page below. */
+export function AppPage({ title, avatar, roundedBar, actions, footer, overlay, contentClassName, children }: AppPageProps) {
+  return (
+    <>
+      <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+            {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="" />}
+          </IonButtons>
+          {title !== undefined && <IonTitle>{title}</IonTitle>}
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName}>
+        {children}
+        {overlay}
+      </IonContent>
+      {footer && <IonFooter className="app-footer">{footer}</IonFooter>}
+    </>
+  );
+}
