@@ -1,20 +1,19 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
-type AnyBloc = Bloc<never, unknown>;
-export type BlocType<B extends AnyBloc> = abstract new (...args: never[]) => B;
+export type BlocType<B extends object> = abstract new (...args: never[]) => B;
 
 /** Creates each registered bloc at its first lookup and keeps it for the life of the app. */
 export class BlocRegistry {
-  private readonly factories = new Map<BlocType<AnyBloc>, () => AnyBloc>();
-  private readonly instances = new Map<BlocType<AnyBloc>, AnyBloc>();
+  private readonly factories = new Map<BlocType<object>, () => object>();
+  private readonly instances = new Map<BlocType<object>, object>();
 
-  register<B extends AnyBloc>(type: BlocType<B>, create: () => B): this {
+  register<B extends object>(type: BlocType<B>, create: () => B): this {
     this.factories.set(type, create);
     return this;
   }
 
-  get<B extends AnyBloc>(type: BlocType<B>): B {
+  get<B extends object>(type: BlocType<B>): B {
     let bloc = this.instances.get(type);
     if (bloc === undefined) {
       const create = this.factories.get(type);
@@ -32,7 +31,7 @@ export function BlocScope({ registry, children }: { registry: BlocRegistry; chil
   return <BlocRegistryContext.Provider value={registry}>{children}</BlocRegistryContext.Provider>;
 }
 
-export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
+export function useBloc<B extends object>(type: BlocType<B>): B {
   const registry = useContext(BlocRegistryContext);
   if (registry === null) throw new Error('useBloc needs a BlocScope above it');
   return registry.get(type);
