@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { expectShape, setup, shapes, type Fixture } from './testing/fixture';
+
+const count = (f: Fixture, table: 'cars' | 'addresses') =>
+  (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('cars', () => {
+  it('adds, lists in order with the type label, and updates', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const first = await f.addCar(user, 1, 'پراید');
+    await f.addCar(user, 3, 'لندکروزر');
+    const list = (await f.call('/car/list', undefined, user)).json;
+    list.forEach((car: Record<string, unknown>) => expectShape(car, shapes.car));
+    expect(list.map((c: { name: string; typeText: string; type: number }) => [c.name, c.typeText, c.type])).toEqual([
+      ['پراید', 'سواری', 1],
+      ['لندکروزر', 'شاسی بلند', 3],
+    ]);
+
+    const update = await f.call('/car/update', { type: 2, name: '', carUuid: first, type_text: null }, user);
+    expect(update.status).toBe(200);
+    expect((await f.call('/car/list', undefined, user)).json[0]).toEqual({ carUuid: first, name: '', typeText: 'نیم شاسی', type: 2 });
+  });
+
+  it('keeps the stored type when the update sends none', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const car = await f.addCar(user, 3);
+    await f.call('/car/update', { type: null, name: 'نو', carUuid: car, type_text: null }, user);
+    expect((await f.call('/car/list', undefined, user)).json[0]).toMatchObject({ name: 'نو', type: 3 });
+  });
+
+  it("shows only the user's own cars and refuses to update another user's car with 404", async () => {
+    const f = setup();
+    const alice = await f.signIn();
+    const bob = await f.signIn();
+    const alicesCar = await f.addCar(alice, 1, 'ماشین آلیس');
+    expect((await f.call('/car/list', undefined, bob)).json).toEqual([]);
+    for (const carUuid of [alicesCar, 'no-such-car', null]) {
+      const reply = await f.call('/car/update', { type: 2, name: 'دزدی', carUuid, type_text: null }, bob);
+      expect(reply.status).toBe(404);
+      expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
+    }
+    expect((await f.call('/car/list', undefined, alice)).json[0]).toMatchObject({ name: 'ماشین آلیس', type: 1 });
+  });
+
+  it.each([
+    ['/car/add', { type: '1', name: 'x' }],
+    ['/car/add', { type: 1.5, name: 'x' }],
+    ['/car/add', { type: 4, name: 'x' }],
+    ['/car/add', { type: null, name: 'x' }],
+    ['/car/add', { type: 1, name: '' }],
+    ['/car/add', { type: 1, name: 7 }],
+    ['/car/add', { name: 'x' }],
+    ['/car/add', { type: 1, name: 'x'.repeat(101) }],
+    ['/car/update', { type: '2', name: 'x', carUuid: 'CAR', type_text: null }],
+    ['/car/update', { type: 2, name: 5, carUuid: 'CAR', type_text: null }],
+    ['/car/update', { type: 2, name: 'x', type_text: null }],
+  ])('%s refuses %j with 400 and writes nothing', async (path, body) => {
+    const f = setup();
+    const user = await f.signIn();
+    const car = await f.addCar(user, 1, 'اصلی');
+    const sent = JSON.parse(JSON.stringify(body).replace('"CAR"', JSON.stringify(car)));
+    const reply = await f.call(path, sent, user);
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
+    expect(count(f, 'cars')).toBe(1);
+    expect((await f.call('/car/list', undefined, user)).json[0]).toMatchObject({ name: 'اصلی', type: 1 });
+  });
+});
+
+describe('addresses', () => {
+  it('adds with or without a description, lists and updates with empty texts', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const home = (await f.call('/address/add', { address: 'تهران، ونک', description: 'زنگ دوم' }, user)).json.addressUuid;
+    await f.call('/address/add', { address: 'کرج', description: null }, user);
+    const list = (await f.call('/address/list', undefined, user)).json;
+    list.forEach((a: Record<string, unknown>) => expectShape(a, shapes.address));
+    expect(list).toEqual([
+      { addressUuid: home, address: 'تهران، ونک', description: 'زنگ دوم' },
+      { addressUuid: expect.any(String), address: 'کرج', description: null },
+    ]);
+
+    expect((await f.call('/address/update', { address: '', description: '', addressUuid: home }, user)).status).toBe(200);
+    expect((await f.call('/address/list', undefined, user)).json[0]).toEqual({ addressUuid: home, address: '', description: '' });
+  });
+
+  it("shows only the user's own addresses and refuses to update another user's with 404", async () => {
+    const f = setup();
+    const alice = await f.signIn();
+    const bob = await f.signIn();
+    const hers = await f.addAddress(alice, 'خانه آلیس');
+    expect((await f.call('/address/list', undefined, bob)).json).toEqual([]);
+    const reply = await f.call('/address/update', { address: 'x', description: 'y', addressUuid: hers }, bob);
+    expect(reply.status).toBe(404);
+    expect((await f.call('/address/list', undefined, alice)).json[0].address).toBe('خانه آلیس');
+  });
+
+  it.each([
+    ['/address/add', { address: '', description: '' }],
+    ['/address/add', { address: 12, description: '' }],
+    ['/address/add', { address: 'x', description: 3 }],
+    ['/address/add', { description: '' }],
+    ['/address/update', { address: 'x', description: '', addressUuid: 5 }],
+    ['/address/update', { address: ['x'], description: '', addressUuid: 'ADDR' }],
+  ])('%s refuses %j with 400 and writes nothing', async (path, body) => {
+    const f = setup();
+    const user = await f.signIn();
+    const address = await f.addAddress(user, 'اصلی');
+    const sent = JSON.parse(JSON.stringify(body).replace('"ADDR"', JSON.stringify(address)));
+    expect((await f.call(path, sent, user)).status).toBe(400);
+    expect(count(f, 'addresses')).toBe(1);
+    expect((await f.call('/address/list', undefined, user)).json[0].address).toBe('اصلی');
+  });
+});

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { expectShape, newPhone, setup } from './testing/fixture';
+
+const UUID = '00000000-0000-4000-8000-000000000000';
+
+// Every endpoint behind sign-in, with a body the client could send.
+const protectedCalls: [string, unknown][] = [
+  ['/user/profile', undefined],
+  ['/user/update', { firstName: 'a', lastName: 'b', phoneNumber: null }],
+  ['/car/list', undefined],
+  ['/car/add', { type: 1, name: 'x' }],
+  ['/car/update', { type: 1, name: 'x', carUuid: UUID, type_text: null }],
+  ['/address/list', undefined],
+  ['/address/add', { address: 'x', description: '' }],
+  ['/address/update', { address: 'x', description: '', addressUuid: UUID }],
+  ['/date/list', undefined],
+  ['/time/list', { date: '2025-12-20' }],
+  ['/reservation/list', undefined],
+  ['/reservation/submit', { car_uuid: UUID, address_uuid: UUID, description: '', date: '2025-12-20', time_id: '1' }],
+  ['/subscription/list/1', undefined],
+  ['/subscription/list', undefined],
+  [`/subscription/single/user/reservation/${UUID}`, undefined],
+  ['/discount/apply', { subscription_uuid: UUID, discount_code: 'WASH20' }],
+  ['/payment/create', { subscription_uuid: UUID, discount_code: '' }],
+];
+
+describe('sign-in is required', () => {
+  it('answers 401 with a Persian message without credentials, with a wrong token, and with another user id', async () => {
+    const f = setup();
+    const alice = await f.signIn();
+    const bob = await f.signIn();
+    const wrongPairs = [
+      { token: '', uuid: '' },
+      { token: 'not-a-token', uuid: alice.uuid },
+      { token: alice.token, uuid: bob.uuid },
+      { token: alice.token, uuid: '' },
+    ];
+    for (const [path, body] of protectedCalls) {
+      for (const creds of wrongPairs) {
+        const reply = await f.call(path, body, creds);
+        expect(reply.status, `${path} ${JSON.stringify(creds)}`).toBe(401);
+        expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
+      }
+    }
+    expect((f.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n).toBe(0);
+  });
+
+  it('checks sign-in before the body, so a bad body from a stranger is still 401', async () => {
+    const f = setup();
+    expect((await f.call('/car/add', { type: 'x' })).status).toBe(401);
+  });
+
+  it('reads the credentials from the query only, never from the headers', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const reply = await f.app.inject({
+      method: 'POST',
+      url: '/api/car/list?api_token=&uuid=&deviceId=&deviceName=',
+      headers: { 'content-type': 'application/json', api_token: user.token, uuid: user.uuid },
+    });
+    expect(reply.statusCode).toBe(401);
+  });
+
+  it('lets every protected endpoint through with the right pair', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    for (const [path, body] of protectedCalls) {
+      const reply = await f.call(path, body, user);
+      expect(reply.status, path).not.toBe(401);
+    }
+  });
+});
+
+describe('/home', () => {
+  it('gives the public part without credentials', async () => {
+    const f = setup({ env: { CLIENT_VERSION: '2.1', CONTACT_NUMBER: '02155555555' } });
+    const reply = await f.call('/home', { fcm_token: null });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({
+      version: '2.1',
+      updateUrl: 'http://localhost:5173/',
+      versionTextUpdate: expect.stringMatching(/[\u0600-\u06FF]/),
+      contactNumber: '02155555555',
+    });
+  });
+
+  it('signs out a device whose pair does not match', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    expect((await f.call('/home', { fcm_token: null }, { token: 'revoked', uuid: user.uuid })).status).toBe(401);
+    expect((await f.call('/home', { fcm_token: null }, { token: user.token, uuid: '' })).status).toBe(401);
+  });
+
+  it('adds the user and the current subscriptions when signed in, and keeps the push token', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const reply = await f.call('/home', { fcm_token: 'push-123' }, user);
+    expectShape(reply.json, {
+      version: 'string',
+      updateUrl: 'string',
+      versionTextUpdate: 'string',
+      contactNumber: 'string',
+      phoneNumber: 'string',
+      firstName: 'string',
+      lastName: 'string',
+      fullName: 'string',
+      subscriptionList: 'array',
+    });
+    expect(reply.json).toMatchObject({ phoneNumber: user.phone, fullName: 'سارا احمدی', subscriptionList: [] });
+    expect(f.db.prepare('SELECT fcm_token FROM tokens').get()).toEqual({ fcm_token: 'push-123' });
+  });
+});
+
+describe('request plumbing', () => {
+  it('takes an empty body with a JSON content type as no body', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const reply = await f.app.inject({
+      method: 'POST',
+      url: `/api/car/list?api_token=${encodeURIComponent(user.token)}&uuid=${user.uuid}&deviceId=&deviceName=`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([]);
+  });
+
+  it.each([
+    ['malformed JSON', '{"mobile":', 400],
+    ['a JSON array', '[]', 400],
+    ['a JSON text', '"09121234567"', 400],
+    ['a body over 64 KiB', JSON.stringify({ mobile: 'x'.repeat(70_000) }), 413],
+  ])('refuses %s with a Persian message', async (_case, payload, status) => {
+    const f = setup();
+    const reply = await f.app.inject({
+      method: 'POST',
+      url: '/api/user/resend-sms?api_token=&uuid=&deviceId=&deviceName=',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('answers unknown paths with 404 in Persian', async () => {
+    const f = setup();
+    const reply = await f.call('/no/such/endpoint');
+    expect(reply.status).toBe(404);
+    expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (f: ReturnType<typeof setup>, origin: string) =>
+    f.app.inject({
+      method: 'OPTIONS',
+      url: '/api/user/login',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'api_token,content-type,deviceid,devicename,uuid',
+      },
+    });
+
+  it('allows the app origins with the identity headers', async () => {
+    const f = setup({ env: { APP_ORIGIN: 'http://localhost:5173, http://app.test' } });
+    for (const origin of ['http://localhost:5173', 'http://app.test']) {
+      const reply = await preflight(f, origin);
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+      const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['content-type', 'deviceid', 'devicename', 'api_token', 'uuid']));
+      expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
+    }
+  });
+
+  it('gives other origins no CORS permission', async () => {
+    const f = setup();
+    const reply = await preflight(f, 'http://evil.test');
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('development routes', () => {
+  it('exist only with SMS_OUTBOX=1', async () => {
+    const off = setup({ env: { SMS_OUTBOX: '' } });
+    const phone = newPhone();
+    await off.call('/user/signup', off.signupBody(phone));
+    expect((await off.app.inject({ method: 'GET', url: `/dev/sms/${phone}` })).statusCode).toBe(404);
+    const status = await off.app.inject({
+      method: 'POST',
+      url: '/dev/reservation/status',
+      payload: { reservationUuid: UUID, statusInt: '1' },
+    });
+    expect(status.statusCode).toBe(404);
+  });
+
+  it('keep the texts sent to each number, oldest first', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    await f.call('/user/resend-sms', { mobile: user.phone });
+    const outbox = await f.app.inject({ method: 'GET', url: `/dev/sms/${user.phone}` });
+    expect(outbox.json()).toEqual(f.sms.textsFor(user.phone));
+    expect(outbox.json()[0]).toContain('کد تأیید');
+    expect(outbox.json()[1]).toContain('رمز ورود');
+    expect((await f.app.inject({ method: 'GET', url: `/dev/sms/${newPhone()}` })).json()).toEqual([]);
+  });
+});
