@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { Car } from '../models/Car';
+import { CarService } from './car';
+
+const backend = useRecordingBackend();
+const car = (fields: Partial<Car>) => Object.assign(new Car(), fields);
+
+describe('CarService', () => {
+  it('lists the cars in the order of the reply', async () => {
+    backend.server.on('/car/list', { body: [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { name: 'تیبا' }] });
+    const cars = await new CarService().getCarList();
+    expect(cars.map((each) => each.name)).toEqual(['پژو', 'تیبا']);
+    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/car/list', rawBody: '' });
+  });
+
+  it('reads [] as an empty list', async () => {
+    backend.server.on('/car/list', { body: [] });
+    expect(await new CarService().getCarList()).toEqual([]);
+  });
+
+  it.each([
+    ['a single object', { status: 200, body: { name: 'پژو' } }],
+    ['a wrong type inside', { status: 200, body: [{ type: '1' }] }],
+    ['a 401', { status: 401, body: {} }],
+  ])('fails the list on %s', async (_, reply) => {
+    backend.server.on('/car/list', reply);
+    await expect(new CarService().getCarList()).rejects.toThrow();
+  });
+
+  it('adds with exactly "type" and "name"', async () => {
+    backend.server.on('/car/add', { body: { status: true } });
+    expect(await new CarService().addCar(car({ carUuid: '', name: ' ', typeText: 'x', type: 1 }))).toBe(true);
+    expect(backend.server.requests[0].rawBody).toBe('{"type":1,"name":" "}');
+  });
+
+  it('updates with its four keys, missing fields as null', async () => {
+    backend.server.on('/car/update', { body: {} });
+    expect(await new CarService().updateCar(car({ carUuid: 'c1', name: '' }))).toBe(true);
+    expect(backend.server.requests[0].rawBody).toBe('{"type":null,"name":"","carUuid":"c1","type_text":null}');
+  });
+
+  it.each([
+    [201, false],
+    [204, false],
+    [400, true],
+    [500, true],
+  ])('counts an add answered %d as not done (the client alerts: %s)', async (status, clientAlerts) => {
+    backend.server.on('/car/add', { status });
+    expect(await new CarService().addCar(car({ name: 'a', type: 2 }))).toBe(false);
+    expect(backend.shown().length > 0).toBe(clientAlerts);
+  });
+});
