@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../test/support/app_state';
-import { _handleDeepLink, _initDeepLinks, AppView } from './main';
-import type { FakePlatform } from './platform/fakes';
+import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { usePlatform } from './platform/platform';
 import { HomeScreen } from './screens/home/home';
 import { ProfileScreen } from './screens/profile/profile';
 import { ReservationScreen } from './screens/reservation/reservation';
@@ -104,5 +105,22 @@ describe('dialogs', () => {
     await screen.findByRole('dialog');
     expect(dialogs.back()).toBe(true);
     expect(await backed).toBe(false);
+  });
+});
+
+describe('start-up', () => {
+  it('opens the store, loads the identity, locks portrait and starts the shell, whatever push does', async () => {
+    const fake = createFakePlatform();
+    fake.fakePush.getToken = () => Promise.reject(new Error('no push project'));
+    usePlatform(fake);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    document.body.innerHTML = '<div id="root"></div>';
+    await main();
+    expect(fake.plainBacking.values.get('deviceId')).toBe('device-1');
+    expect(fake.orientationLocked).toBe(true);
+    expect(fake.fakePush.backgroundHandler).toBeDefined();
+    await waitFor(() => expect(document.querySelector('ion-app ion-nav')).not.toBeNull());
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Push set-up did not complete: Error: no push project'));
+    warn.mockRestore();
   });
 });
