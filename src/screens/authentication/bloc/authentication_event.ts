@@ -1,0 +1,2 @@
+/** The sign-in feature's events; no screen sends any, as the screen works through the service. */
+export abstract class AuthenticationEvent {}

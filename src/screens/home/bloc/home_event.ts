@@ -1,0 +1,4 @@
+export abstract class HomeEvent {}
+
+/** Load (or load again) the home data. */
+export class HomeScreenStarted extends HomeEvent {}

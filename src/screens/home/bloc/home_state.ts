@@ -1,0 +1,15 @@
+import type { HomeModel } from '../../../data/models/HomeModel';
+
+export abstract class HomeState {}
+
+export class HomeInitial extends HomeState {}
+
+export class HomeLoading extends HomeState {}
+
+export class HomeSuccess extends HomeState {
+  constructor(readonly model: HomeModel) {
+    super();
+  }
+}
+
+export class HomeError extends HomeState {}
