@@ -1,0 +1,54 @@
+import type { Address } from '../models/Address';
+import type { Car } from '../models/Car';
+import { DateModel } from '../models/Date';
+import { SubscriptionReservation } from '../models/SubscriptionReservation';
+import { Time } from '../models/Time';
+import { messageOf, postForOutcome } from './action_outcome';
+import { AddressService } from './address';
+import { CarService } from './car';
+import { postForList } from './requests';
+
+export interface ReservationResult {
+  status: boolean;
+  message: string;
+}
+
+export class ReservationService {
+  getCars(): Promise<Car[]> {
+    return new CarService().getCarList();
+  }
+
+  getAddresses(): Promise<Address[]> {
+    return new AddressService().getAddressList();
+  }
+
+  getDates(): Promise<DateModel[]> {
+    return postForList('/date/list', DateModel.fromJson);
+  }
+
+  getTimes(date: string): Promise<Time[]> {
+    return postForList('/time/list', Time.fromJson, { date });
+  }
+
+  getReservationList(): Promise<SubscriptionReservation[]> {
+    return postForList('/reservation/list', SubscriptionReservation.fromJson);
+  }
+
+  /** Books one wash; never fails, a booking also carries the server's message. */
+  async submitReservation(
+    car: Car,
+    address: Address,
+    date: string,
+    timeId: string,
+    description: string,
+  ): Promise<ReservationResult> {
+    const outcome = await postForOutcome('/reservation/submit', {
+      car_uuid: car.carUuid ?? null,
+      address_uuid: address.addressUuid ?? null,
+      description,
+      date,
+      time_id: timeId,
+    });
+    return outcome.status ? { status: true, message: messageOf(outcome.body) } : outcome;
+  }
+}
