@@ -1,0 +1,17 @@
+export abstract class ReservationEvent {
+  // Makes the type nominal: otherwise the empty classes of every feature would match it.
+  private declare readonly reservationEvent: void;
+}
+
+/** Loads (or reloads) what the booking screen needs: cars, addresses and bookable days. */
+export class ReservationStarted extends ReservationEvent {}
+
+/** Loads the time slots of one day, given by its `date` text. */
+export class FetchTimes extends ReservationEvent {
+  constructor(readonly date: string) {
+    super();
+  }
+}
+
+/** Loads (or reloads) the user's reservations. */
+export class ReservationListStarted extends ReservationEvent {}

@@ -1,0 +1,61 @@
+import type { Address } from '../../../data/models/Address';
+import type { Car } from '../../../data/models/Car';
+import type { DateModel } from '../../../data/models/Date';
+import type { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
+import type { Time } from '../../../data/models/Time';
+
+export abstract class ReservationState {
+  // Makes the type nominal: otherwise the empty classes of every feature would match it.
+  private declare readonly reservationState: void;
+}
+
+export class ReservationInitial extends ReservationState {}
+
+export class ReservationStartedLoading extends ReservationState {}
+
+export class ReservationStartedSuccess extends ReservationState {
+  constructor(
+    readonly cars: Car[],
+    readonly addresses: Address[],
+    readonly dates: DateModel[],
+  ) {
+    super();
+  }
+}
+
+export class ReservationStartedError extends ReservationState {}
+
+// Two days tapped quickly load their slots at the same time, and either may answer last. Every
+// state of the slot family names the day it belongs to, so that the booking screen can draw only
+// those of the day chosen last and drop the rest.
+
+export class FetchTimesLoading extends ReservationState {
+  constructor(readonly date: string) {
+    super();
+  }
+}
+
+export class FetchTimesSuccess extends ReservationState {
+  constructor(
+    readonly date: string,
+    readonly times: Time[],
+  ) {
+    super();
+  }
+}
+
+export class FetchTimesError extends ReservationState {
+  constructor(readonly date: string) {
+    super();
+  }
+}
+
+export class ReservationListLoading extends ReservationState {}
+
+export class ReservationListSuccess extends ReservationState {
+  constructor(readonly reservations: SubscriptionReservation[]) {
+    super();
+  }
+}
+
+export class ReservationListError extends ReservationState {}

@@ -1,0 +1,21 @@
+export abstract class SubscriptionEvent {
+  // Makes the type nominal: otherwise the empty classes of every feature would match it.
+  private declare readonly subscriptionEvent: void;
+}
+
+/** Loads the plans on sale for one vehicle type, as decimal text: "1", "2" or "3". */
+export class SubscriptionListByTypeRequested extends SubscriptionEvent {
+  constructor(readonly type: string) {
+    super();
+  }
+}
+
+/** Loads the subscriptions the user owns. */
+export class SubscriptionListStarted extends SubscriptionEvent {}
+
+/** Loads the reservations made under one owned subscription. */
+export class SubscriptionDetailStarted extends SubscriptionEvent {
+  constructor(readonly uuid: string) {
+    super();
+  }
+}
