@@ -1,4 +1,10 @@
 import { BlocRegistry } from './bloc/bloc_scope';
+import { AddressService } from './data/services/address';
+import { CarService } from './data/services/car';
+import { ProfileService } from './data/services/profile';
+import { AddressBloc } from './screens/address/bloc/address_bloc';
+import { CarBloc } from './screens/car/bloc/car_bloc';
+import { ProfileBloc } from './screens/profile/bloc/profile_bloc';
 import { ReservationService } from './data/services/reservation';
 import { SubscriptionService } from './data/services/subscription';
 import { ReservationBloc } from './screens/reservation/bloc/reservation_bloc';
@@ -8,5 +14,8 @@ import { SubscriptionBloc } from './screens/subscription/bloc/subscription_bloc'
 export function createAppBlocs(): BlocRegistry {
   return new BlocRegistry()
     .register(ReservationBloc, () => new ReservationBloc(new ReservationService()))
-    .register(SubscriptionBloc, () => new SubscriptionBloc(new SubscriptionService()));
+    .register(SubscriptionBloc, () => new SubscriptionBloc(new SubscriptionService()))
+    .register(ProfileBloc, () => new ProfileBloc(new ProfileService()))
+    .register(AddressBloc, () => new AddressBloc(new AddressService()))
+    .register(CarBloc, () => new CarBloc(new CarService()));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { notDoneReplies } from '../../../test/support/not_done_replies';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Car } from '../models/Car';
 import { CarService } from './car';
@@ -40,14 +41,24 @@ describe('CarService', () => {
     expect(backend.server.requests[0].rawBody).toBe('{"type":null,"name":"","carUuid":"c1","type_text":null}');
   });
 
-  it.each([
-    [201, false],
-    [204, false],
-    [400, true],
-    [500, true],
-  ])('counts an add answered %d as not done (the client alerts: %s)', async (status, clientAlerts) => {
-    backend.server.on('/car/add', { status });
-    expect(await new CarService().addCar(car({ name: 'a', type: 2 }))).toBe(false);
+  it('updates with every key in its place, the label as the record holds it', async () => {
+    backend.server.on('/car/update', { body: { status: true } });
+    await new CarService().updateCar(car({ carUuid: 'c1', name: 'پژو ۲۰۶', typeText: 'سواری', type: 3 }));
+    expect(backend.server.requests[0].rawBody).toBe('{"type":3,"name":"پژو ۲۰۶","carUuid":"c1","type_text":"سواری"}');
+  });
+
+  const operations = [
+    ['add', '/car/add', (service: CarService) => service.addCar(car({ name: 'a', type: 2 }))],
+    ['update', '/car/update', (service: CarService) => service.updateCar(car({ carUuid: 'c1', name: 'a', type: 2 }))],
+  ] as const;
+
+  it.each(
+    operations.flatMap(([name, path, send]) =>
+      notDoneReplies.map(([status, clientAlerts]) => [name, status, clientAlerts, path, send] as const),
+    ),
+  )('counts an %s answered %d as not done (the client alerts: %s)', async (_, status, clientAlerts, path, send) => {
+    backend.server.on(path, { status });
+    expect(await send(new CarService())).toBe(false);
     expect(backend.shown().length > 0).toBe(clientAlerts);
   });
 });

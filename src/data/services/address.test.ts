@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { notDoneReplies } from '../../../test/support/not_done_replies';
+import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { Address } from '../models/Address';
+import { AddressService } from './address';
+
+const backend = useRecordingBackend();
+const address = (fields: Partial<Address>) => Object.assign(new Address(), fields);
+
+describe('AddressService', () => {
+  it('lists the addresses in the order of the reply, posting no body', async () => {
+    backend.server.on('/address/list', {
+      body: [{ addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' }, { address: 'کرج' }, {}],
+    });
+    const addresses = await new AddressService().getAddressList();
+    expect(addresses.map((each) => each.address)).toEqual(['تهران، ونک', 'کرج', undefined]);
+    expect(addresses[0]).toMatchObject({ addressUuid: 'a1', description: 'طبقه ۲' });
+    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/address/list', rawBody: '' });
+  });
+
+  it('reads [] as an empty list', async () => {
+    backend.server.on('/address/list', { body: [] });
+    expect(await new AddressService().getAddressList()).toEqual([]);
+  });
+
+  it.each([
+    ['a single object', { body: { address: 'تهران' } }],
+    ['an element that is not an object', { body: [{ address: 'تهران' }, 'کرج'] }],
+    ['a wrong type inside', { body: [{ address: 'تهران' }, { description: 5 }] }],
+    ['a body that is not JSON', { rawBody: 'تهران' }],
+    ['a 401', { status: 401, body: {} }],
+  ])('fails the list on %s', async (_, reply) => {
+    backend.server.on('/address/list', reply);
+    await expect(new AddressService().getAddressList()).rejects.toThrow();
+  });
+
+  it.each([
+    ['the empty text', '', '{"address":" تهران ","description":""}'],
+    ['none', undefined, '{"address":" تهران ","description":null}'],
+  ])('adds with exactly "address" and "description", a description of %s as such', async (_, description, body) => {
+    backend.server.on('/address/add', { body: { status: true } });
+    expect(await new AddressService().addAddress(address({ addressUuid: 'a1', address: ' تهران ', description }))).toBe(true);
+    expect(backend.server.requests[0].rawBody).toBe(body);
+  });
+
+  it.each([
+    [address({ addressUuid: 'a1', address: 'تهران', description: 'در سبز' }), '{"address":"تهران","description":"در سبز","addressUuid":"a1"}'],
+    [address({ addressUuid: 'a1', address: '', description: '' }), '{"address":"","description":"","addressUuid":"a1"}'],
+    [address({}), '{"address":null,"description":null,"addressUuid":null}'],
+  ])('updates with its three keys in order, missing fields as null (%#)', async (record, body) => {
+    backend.server.on('/address/update', { body: {} });
+    expect(await new AddressService().updateAddress(record)).toBe(true);
+    expect(backend.server.requests[0].rawBody).toBe(body);
+  });
+
+  const operations = [
+    ['add', '/address/add', (service: AddressService) => service.addAddress(address({ address: 'a', description: '' }))],
+    ['update', '/address/update', (service: AddressService) => service.updateAddress(address({ addressUuid: 'a1', address: 'a' }))],
+  ] as const;
+
+  it.each(
+    operations.flatMap(([name, path, send]) =>
+      notDoneReplies.map(([status, clientAlerts]) => [name, status, clientAlerts, path, send] as const),
+    ),
+  )('counts an %s answered %d as not done (the client alerts: %s)', async (_, status, clientAlerts, path, send) => {
+    backend.server.on(path, { status });
+    expect(await send(new AddressService())).toBe(false);
+    expect(backend.shown().length > 0).toBe(clientAlerts);
+  });
+});

@@ -1,0 +1,18 @@
+import type { Address } from '../../../data/models/Address';
+
+export abstract class AddressState {
+  private declare readonly addressState: void;
+}
+
+export class AddressInitial extends AddressState {}
+
+export class AddressListLoading extends AddressState {}
+
+/** Its records are shared, not copied: the edit screen changes them in place. */
+export class AddressListSuccess extends AddressState {
+  constructor(readonly addresses: Address[]) {
+    super();
+  }
+}
+
+export class AddressListError extends AddressState {}

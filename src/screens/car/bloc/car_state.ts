@@ -1,0 +1,17 @@
+import type { Car } from '../../../data/models/Car';
+
+export abstract class CarState {
+  private declare readonly carState: void;
+}
+
+export class CarInitial extends CarState {}
+
+export class CarListLoading extends CarState {}
+
+export class CarListSuccess extends CarState {
+  constructor(readonly cars: Car[]) {
+    super();
+  }
+}
+
+export class CarListError extends CarState {}

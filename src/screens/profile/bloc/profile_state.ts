@@ -1,0 +1,17 @@
+import type { UserProfile } from '../../../data/models/UserProfile';
+
+export abstract class ProfileState {
+  private declare readonly profileState: void;
+}
+
+export class ProfileInitial extends ProfileState {}
+
+export class UserProfileLoading extends ProfileState {}
+
+export class UserProfileSuccess extends ProfileState {
+  constructor(readonly profiles: UserProfile[]) {
+    super();
+  }
+}
+
+export class UserProfileError extends ProfileState {}

@@ -1,0 +1,102 @@
+// The cases every bloc that loads one list must pass: its states in order, for one load, for
+// failures, and for loads that overlap and finish in either order.
+import { describe, expect, it } from 'vitest';
+import type { Bloc } from '../../src/bloc/bloc';
+import { isLogin, prefs } from '../../src/setting';
+import type { Reply } from './recording_server';
+import { useRecordingBackend } from './recording_backend';
+
+export interface ListBlocCase<E, S, R> {
+  path: string;
+  create: () => Bloc<E, S>;
+  start: () => E;
+  /** Two records as the backend sends them, and a list holding one of the wrong type. */
+  records: [object, object];
+  wrongType: object[];
+  read: (json: unknown) => R;
+  initial: () => S;
+  loading: () => S;
+  success: (items: R[]) => S;
+  error: () => S;
+}
+
+export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S, R>): void {
+  const backend = useRecordingBackend();
+  const { loading, success, error } = bloc;
+  const listOf = (...records: object[]) => success(records.map(bloc.read));
+
+  function started() {
+    const instance = bloc.create();
+    const states: S[] = [];
+    instance.subscribe((state) => states.push(state));
+    return { instance, states };
+  }
+
+  describe(name, () => {
+    it('starts in its initial state', () => {
+      expect(bloc.create().state).toStrictEqual(bloc.initial());
+    });
+
+    it.each([
+      ['the records, in the order of the reply', [...bloc.records]],
+      ['an empty list for []', []],
+    ])('loads %s', async (_, records) => {
+      backend.server.on(bloc.path, { body: records });
+      const { instance, states } = started();
+      await instance.add(bloc.start());
+      expect(states).toStrictEqual([loading(), listOf(...records)]);
+      expect(instance.state).toBe(states[1]);
+      expect(backend.server.requestsTo(bloc.path)).toHaveLength(1);
+    });
+
+    it.each<[string, Reply]>([
+      ['a single object instead of an array', { body: bloc.records[0] }],
+      ['a value of the wrong type', { body: bloc.wrongType }],
+      ['a failed request', { status: 500, body: {} }],
+    ])('ends in its error state on %s', async (_, reply) => {
+      backend.server.on(bloc.path, reply);
+      const { instance, states } = started();
+      await instance.add(bloc.start());
+      expect(states).toStrictEqual([loading(), error()]);
+    });
+
+    it('ends in its error state after a 401 has signed the user out', async () => {
+      backend.server.on(bloc.path, { status: 401, body: {} });
+      const { instance, states } = started();
+      await instance.add(bloc.start());
+      expect(states).toStrictEqual([loading(), error()]);
+      expect(isLogin.value).toBe(false);
+      expect(prefs.getString('apiToken')).toBeUndefined();
+      expect(backend.pushed).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts again at loading whatever it holds', async () => {
+      backend.server.on(bloc.path, { body: [bloc.records[0]] }, { status: 500, body: {} }, { body: [] });
+      const { instance, states } = started();
+      for (let load = 0; load < 3; load++) await instance.add(bloc.start());
+      expect(states).toStrictEqual([loading(), listOf(bloc.records[0]), loading(), error(), loading(), listOf()]);
+    });
+
+    it.each([
+      ['the later one answers first', [1, 0]],
+      ['they answer in turn', [0, 1]],
+    ])('runs overlapping loads at once, their results in the order they answer: %s', async (_, order) => {
+      const { instance, states } = started();
+      const held = [];
+      const loads = [];
+      for (let load = 0; load < 2; load++) {
+        held.push(backend.server.hold(bloc.path));
+        loads.push(instance.add(bloc.start()));
+        await held[load].arrived;
+      }
+      expect(states).toStrictEqual([loading(), loading()]);
+      const replies = [[bloc.records[0]], [bloc.records[1]]];
+      for (const index of order) {
+        held[index].release({ body: replies[index] });
+        await loads[index];
+      }
+      expect(states).toStrictEqual([loading(), loading(), ...order.map((index) => listOf(...replies[index]))]);
+      expect(instance.state).toBe(states[3]);
+    });
+  });
+}
