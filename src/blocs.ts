@@ -1,9 +1,12 @@
 import { BlocRegistry } from './bloc/bloc_scope';
 import { AddressService } from './data/services/address';
+import { HomeService } from './data/services/home';
 import { CarService } from './data/services/car';
 import { ProfileService } from './data/services/profile';
 import { AddressBloc } from './screens/address/bloc/address_bloc';
+import { AuthenticationBloc } from './screens/authentication/bloc/authentication_bloc';
 import { CarBloc } from './screens/car/bloc/car_bloc';
+import { HomeBloc } from './screens/home/bloc/home_bloc';
 import { ProfileBloc } from './screens/profile/bloc/profile_bloc';
 import { ReservationService } from './data/services/reservation';
 import { SubscriptionService } from './data/services/subscription';
@@ -17,5 +20,7 @@ export function createAppBlocs(): BlocRegistry {
     .register(SubscriptionBloc, () => new SubscriptionBloc(new SubscriptionService()))
     .register(ProfileBloc, () => new ProfileBloc(new ProfileService()))
     .register(AddressBloc, () => new AddressBloc(new AddressService()))
-    .register(CarBloc, () => new CarBloc(new CarService()));
+    .register(CarBloc, () => new CarBloc(new CarService()))
+    .register(HomeBloc, () => new HomeBloc(new HomeService()))
+    .register(AuthenticationBloc, () => new AuthenticationBloc());
 }
