@@ -44,6 +44,13 @@ describe('the navigation stack', () => {
     expect(screen.getByText('root')).toBeTruthy();
   });
 
+  it('shows no back button on a page that replaced the only page', async () => {
+    await act(async () => goScreen(() => <Page name="replacement" />, { closeScreen: true }));
+    await screen.findByText('replacement');
+    await waitFor(async () => expect(await depth()).toBe(1));
+    await waitFor(() => expect(screen.getByText('replacement').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false));
+  });
+
   it('hands the pushing code the result the page closes with', async () => {
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

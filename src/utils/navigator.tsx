@@ -57,7 +57,11 @@ export class AppNavigator {
     await nav.push(this.page(screen));
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
-    if (index >= 0) await nav.removeIndex(index, 1, { animated: false });
+    if (index < 0) return;
+    await nav.removeIndex(index, 1, { animated: false });
+    // Ionic decided on the back button when the page entered, with the old page still below it.
+    const entered = (await nav.getActive())?.element;
+    entered?.classList.toggle('can-go-back', await nav.canGoBack());
   }
 
   /** Makes the screen the only page of the stack. */
