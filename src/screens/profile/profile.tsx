@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonIcon } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { UserProfile } from '../../data/models/UserProfile';
+import { ProfileService } from '../../data/services/profile';
+import { usePage } from '../../utils/navigator';
+import { AlertType, showCustomAlert } from '../../utils/snackbar';
+import { AppPage } from '../../widgets/app_page';
+import { CentredSpinner, CentredText, useLoadErrorAlert } from '../../widgets/load_states';
+import { MainButton } from '../../widgets/main_button';
+import { TextField } from '../../widgets/text_field';
+import { ProfileBloc } from './bloc/profile_bloc';
+import { UserProfileStarted } from './bloc/profile_event';
+import { UserProfileError, UserProfileLoading, UserProfileSuccess, type ProfileState } from './bloc/profile_state';
+import './profile.css';
 
+interface NameFields {
+  firstName: string;
+  lastName: string;
+}
+
+type Names = ReadonlyMap<string, NameFields>;
+
+const noNames: NameFields = { firstName: '', lastName: '' };
+
+// The name fields are keyed by the mobile number. A profile without one is keyed by its place in
+// the list instead, so that it still has fields of its own and can be saved ("phoneNumber": null;
+// the backend knows the user by the identity parameters).
+function fieldKey(profile: UserProfile, index: number): string {
+  return profile.phoneNumber ?? `#${index}`;
+}
+
+function namesOf(profile: UserProfile): NameFields {
+  return { firstName: profile.firstName ?? '', lastName: profile.lastName ?? '' };
+}
+
+/** Shows the signed-in user's mobile number and lets the user change the first and last name. */
 export function ProfileScreen() {
-  return <PlaceholderScreen title="پروفایل" />;
+  const bloc = useBloc(ProfileBloc);
+  const page = usePage();
+  const state = useBlocState(bloc);
+  const [openedWith] = useState<ProfileState>(() => bloc.state);
+  const [names, setNames] = useState<Names>(() => new Map());
+  const [filled, setFilled] = useState<{ from: ProfileState | null; fresh: boolean }>({ from: null, fresh: false });
+
+  useEffect(() => {
+    void bloc.add(new UserProfileStarted());
+  }, [bloc]);
+  useLoadErrorAlert(state, state instanceof UserProfileError);
+
+  // The fields are filled once, from the first list drawn, before the body is built. A list left
+  // by an earlier visit can hold names saved since, so the first list of this opening's own load
+  // fills them once more; the body shows a spinner in between, so nothing typed is lost.
+  if (state instanceof UserProfileSuccess && state !== filled.from) {
+    const fresh = state !== openedWith;
+    if (names.size === 0 || (fresh && !filled.fresh)) {
+      setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
+      setFilled({ from: state, fresh });
+    }
+  }
+
+  function type(key: string, change: Partial<NameFields>) {
+    setNames((current) => new Map(current).set(key, { ...(current.get(key) ?? noNames), ...change }));
+  }
+
+  // Each press saves on its own, even while an earlier save runs.
+  async function updateProfileAndRefresh(profile: UserProfile) {
+    const service = new ProfileService();
+    const done = await service.updateUserProfile(profile);
+    // Outcomes that arrive after the screen has closed are dropped.
+    if (!page.isOpen()) return;
+    if (!done) {
+      showCustomAlert('خطا در بهروزرسانی اطلاعات. لطفاً دوباره تلاش کنید.', AlertType.error);
+      return;
+    }
+    showCustomAlert('اطلاعات با موفقیت بهروزرسانی شد!', AlertType.success);
+    let stored: UserProfile[];
+    try {
+      stored = await service.getUserProfile();
+    } catch {
+      // The fields keep what the user typed, which is what was saved.
+      return;
+    }
+    if (!page.isOpen()) return;
+    setNames((current) => {
+      const next = new Map(current);
+      stored.forEach((profile, index) => {
+        const key = fieldKey(profile, index);
+        // A profile whose number has no fields here (it changed meanwhile) is skipped.
+        if (next.has(key)) next.set(key, namesOf(profile));
+      });
+      return next;
+    });
+  }
+
+  function save(profile: UserProfile, key: string) {
+    const fields = names.get(key) ?? noNames;
+    const edited = Object.assign(new UserProfile(), {
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      phoneNumber: profile.phoneNumber,
+    });
+    void updateProfileAndRefresh(edited);
+  }
+
+  function body() {
+    if (state instanceof UserProfileLoading) return <CentredSpinner />;
+    if (!(state instanceof UserProfileSuccess)) return null;
+    if (state.profiles.length === 0) return <CentredText text="هیچ پروفایلی یافت نشد." />;
+    return (
+      <div className="profile-list">
+        {state.profiles.map((profile, index) => {
+          const key = fieldKey(profile, index);
+          const fields = names.get(key) ?? noNames;
+          return (
+            <section key={index} className="profile-block">
+              <TextField label="شماره موبایل" value={profile.phoneNumber ?? '--'} readonly />
+              <div className="profile-names">
+                <TextField label="نام خانوادگی" value={fields.lastName} onChange={(lastName) => type(key, { lastName })} />
+                <TextField label="نام" value={fields.firstName} onChange={(firstName) => type(key, { firstName })} />
+              </div>
+              <MainButton onClick={() => save(profile, key)}>
+                <IonIcon slot="start" icon={createOutline} />
+                ویرایش
+              </MainButton>
+            </section>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <AppPage title="ویرایش پروفایل" avatar>
+      {body()}
+    </AppPage>
+  );
 }

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { isCarType } from '../../data/car_types';
+import { Car } from '../../data/models/Car';
+import { CarService } from '../../data/services/car';
+import { goScreen } from '../../utils/navigator';
+import { useFormSubmit } from '../../widgets/form_submit';
+import { FormPage } from '../../widgets/form_page';
+import { CarFields } from './car_fields';
+import { CarListScreen } from './car_list';
+
+/** Edits a car; on success a fresh list takes this screen's place. The given record is not changed. */
+export function CarDetailScreen({ car }: { car: Car }) {
+  const [name, setName] = useState(car.name ?? '');
+  // A code the app does not offer shows no choice until the user picks one.
+  const [type, setType] = useState(isCarType(car.type) ? car.type : undefined);
+  const { busy, submit } = useFormSubmit();
+
+  function updateCar() {
+    // The type label is the backend's to give, so "type_text" always goes as null.
+    const edited = Object.assign(new Car(), { carUuid: car.carUuid, name, type });
+    void submit(() => new CarService().updateCar(edited), {
+      done: 'ماشین با موفقیت ویرایش شد!',
+      failed: 'خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!',
+      onDone: () => goScreen(() => <CarListScreen />, { closeScreen: true }),
+    });
+  }
+
+  return (
+    <FormPage title="ویرایش ماشین" buttonLabel="ویرایش" busy={busy} onSubmit={updateCar}>
+      <CarFields name={name} onName={setName} type={type} onType={setType} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,186 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { depth, leaveThenAnswer, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { CarListScreen } from './car_list';
+
+const backend = useRecordingBackend();
+// These tests need the real stack.
+backend.pushed.mockRestore();
+
+const peugeot = { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 };
+
+async function openList(...lists: unknown[][]) {
+  backend.server.on('/car/list', ...lists.map((body) => ({ body })));
+  await openOverHome(() => <CarListScreen />);
+  await onTop('لیست ماشین ها');
+}
+
+const cardTitles = () => [...document.querySelectorAll('.record-card-title')].map((title) => title.textContent);
+const button = (label: string) => screen.getByText(label).closest('ion-button')!;
+const type = (text: string) => fireEvent.input(document.querySelector('ion-input input')!, { target: { value: text } });
+const pickType = (code: number) =>
+  fireEvent(document.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: code } }));
+
+describe('CarListScreen', () => {
+  it('shows one card per car, name and label joined by " - ", leaving out what is missing', async () => {
+    await openList([peugeot, { carUuid: 'c2', name: 'تیبا' }, { carUuid: 'c3', typeText: 'نیم شاسی' }, { carUuid: 'c4' }]);
+    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری', 'تیبا', 'نیم شاسی', '--']));
+    expect(screen.getAllByText('مشاهده')).toHaveLength(4);
+  });
+
+  it('says so when there is no car', async () => {
+    await openList([]);
+    await screen.findByText('هیچ خودرویی یافت نشد.');
+  });
+
+  it('draws nothing for a failed load and alerts after the client has', async () => {
+    backend.server.on('/car/list', { status: 500 });
+    await openOverHome(() => <CarListScreen />);
+    await waitFor(() =>
+      expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.', 'خطا در برقراری ارتباط با سرور ...']),
+    );
+    expect(document.querySelector('.record-card, ion-spinner')).toBeNull();
+  });
+});
+
+describe('AddCarScreen', () => {
+  async function openAdd() {
+    await openList([], [peugeot]);
+    await screen.findByText('هیچ خودرویی یافت نشد.');
+    await userEvent.click(screen.getByLabelText('افزودن'));
+    await onTop('افزودن ماشین');
+  }
+
+  it('asks for a name and sends nothing without one', async () => {
+    await openAdd();
+    await userEvent.click(button('افزودن'));
+    expect(backend.shown()).toEqual(['لطفا نام ماشین را وارد کنید!']);
+    expect(backend.server.requestsTo('/car/add')).toEqual([]);
+  });
+
+  it('adds with type 1 when the type is left alone, closes, and the list reloads', async () => {
+    await openAdd();
+    backend.server.on('/car/add', { body: { status: true } });
+    type(' ');
+    await userEvent.click(button('افزودن'));
+    await onTop('لیست ماشین ها');
+    expect(backend.server.requestsTo('/car/add').map((request) => request.rawBody)).toEqual(['{"type":1,"name":" "}']);
+    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
+    expect(backend.server.requestsTo('/car/list')).toHaveLength(2);
+    expect(backend.shown()).toEqual(['ماشین با موفقیت اضافه شد!']);
+  });
+
+  it('sends the type picked', async () => {
+    await openAdd();
+    backend.server.on('/car/add', { body: { status: true } });
+    type('لندکروزر');
+    pickType(3);
+    await userEvent.click(button('افزودن'));
+    await onTop('لیست ماشین ها');
+    expect(backend.server.requestsTo('/car/add')[0].body).toEqual({ type: 3, name: 'لندکروزر' });
+    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
+  });
+
+  it('sends one request for a double tap, the button busy until the answer', async () => {
+    await openAdd();
+    const answer = backend.server.hold('/car/add');
+    type('پراید');
+    const add = button('افزودن');
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await answer.arrived;
+    await waitFor(() => expect(add.disabled).toBe(true));
+    expect(add.querySelector('ion-spinner')).not.toBeNull();
+    fireEvent.click(add);
+    answer.release({ body: { status: true } });
+    await onTop('لیست ماشین ها');
+    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
+    expect(backend.server.requestsTo('/car/add')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 201', { status: 201 }, ['خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
+    ['a failed request', { status: 500 }, ['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.', 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
+  ])('stays open with what was typed on %s', async (_, reply, shown) => {
+    await openAdd();
+    backend.server.on('/car/add', reply);
+    type('پراید');
+    pickType(2);
+    await userEvent.click(button('افزودن'));
+    await waitFor(() => expect(backend.shown()).toEqual(shown));
+    expect(button('افزودن').disabled).toBe(false);
+    expect(document.querySelector('ion-input input')).toHaveProperty('value', 'پراید');
+    expect(document.querySelector('ion-select')).toHaveProperty('value', 2);
+    await onTop('افزودن ماشین');
+  });
+
+  it('causes no reload when left by back', async () => {
+    await openAdd();
+    await pressBack();
+    await onTop('لیست ماشین ها');
+    expect(backend.server.requestsTo('/car/list')).toHaveLength(1);
+  });
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    await openAdd();
+    const answer = backend.server.hold('/car/add');
+    type('پراید');
+    await userEvent.click(button('افزودن'));
+    await leaveThenAnswer(answer, { body: { status: true } });
+    await onTop('لیست ماشین ها');
+    expect(backend.shown()).toEqual([]);
+    expect(backend.server.requestsTo('/car/list')).toHaveLength(1);
+    expect(await depth()).toBe(2);
+  });
+});
+
+describe('CarDetailScreen', () => {
+  async function openDetail(car: object) {
+    await openList([car], [car]);
+    await userEvent.click(await screen.findByText('مشاهده'));
+    await onTop('ویرایش ماشین');
+  }
+
+  it('replaces the list, which leaves the stack', async () => {
+    await openDetail(peugeot);
+    expect(await depth()).toBe(2);
+    await pressBack();
+    await screen.findByText('home');
+    expect(await depth()).toBe(1);
+  });
+
+  it('starts from the car, and with no type chosen for a code the app does not offer', async () => {
+    await openDetail({ carUuid: 'c9', name: 'ون', typeText: 'ون', type: 4 });
+    expect(document.querySelector('ion-input input')).toHaveProperty('value', 'ون');
+    expect(document.querySelector('ion-select')).toHaveProperty('value', null);
+    backend.server.on('/car/update', { body: { status: true } });
+    type('');
+    await userEvent.click(button('ویرایش'));
+    await waitFor(() => expect(backend.server.requestsTo('/car/update')).toHaveLength(1));
+    expect(backend.server.requestsTo('/car/update')[0].rawBody).toBe('{"type":null,"name":"","carUuid":"c9","type_text":null}');
+  });
+
+  it('puts a new list in its place after an edit; back from there leads home', async () => {
+    await openDetail(peugeot);
+    backend.server.on('/car/update', { body: { status: true } });
+    pickType(2);
+    await userEvent.click(button('ویرایش'));
+    await onTop('لیست ماشین ها');
+    expect(backend.server.requestsTo('/car/update')[0].body).toEqual({ type: 2, name: 'پژو', carUuid: 'c1', type_text: null });
+    expect(backend.shown()).toEqual(['ماشین با موفقیت ویرایش شد!']);
+    await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
+    expect(await depth()).toBe(2);
+    await pressBack();
+    await screen.findByText('home');
+  });
+
+  it('stays open after a failed edit', async () => {
+    await openDetail(peugeot);
+    backend.server.on('/car/update', { status: 204 });
+    await userEvent.click(button('ویرایش'));
+    await waitFor(() => expect(backend.shown()).toEqual(['خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!']));
+    await onTop('ویرایش ماشین');
+  });
+});

@@ -1,0 +1,65 @@
+import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { AppPage } from './app_page';
+import { CentredSpinner, CentredText, useLoadErrorAlert } from './load_states';
+import './record_list_page.css';
+
+/** What a list screen draws for the state of its bloc. */
+export type ListView<T> =
+  | { kind: 'nothing' }
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'loaded'; items: readonly T[] };
+
+export interface RecordListPageProps<T> {
+  title: string;
+  roundedBar?: boolean;
+  /** The bloc state drawn; a failed load alerts once for each such state drawn. */
+  state: object;
+  view: ListView<T>;
+  emptyText: string;
+  cardTitle: (item: T) => string;
+  onView: (item: T) => void;
+  onAdd: () => void;
+}
+
+/** A screen listing the user's records as cards, each with "مشاهده", and a button to add one. */
+export function RecordListPage<T>({ title, roundedBar, state, view, emptyText, cardTitle, onView, onAdd }: RecordListPageProps<T>) {
+  useLoadErrorAlert(state, view.kind === 'error');
+
+  const fab = (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton color="danger" aria-label="افزودن" onClick={onAdd}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+  return (
+    <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab}>
+      <ListBody view={view} emptyText={emptyText} cardTitle={cardTitle} onView={onView} />
+    </AppPage>
+  );
+}
+
+function ListBody<T>({ view, emptyText, cardTitle, onView }: Pick<RecordListPageProps<T>, 'view' | 'emptyText' | 'cardTitle' | 'onView'>) {
+  switch (view.kind) {
+    case 'loading':
+      return <CentredSpinner />;
+    case 'loaded':
+      if (view.items.length === 0) return <CentredText text={emptyText} />;
+      return (
+        <div className="record-list">
+          {view.items.map((item, index) => (
+            <IonCard key={index} className="record-card">
+              <strong className="record-card-title">{cardTitle(item)}</strong>
+              <IonButton fill="outline" size="small" color="danger" onClick={() => onView(item)}>
+                مشاهده
+              </IonButton>
+            </IonCard>
+          ))}
+        </div>
+      );
+    default:
+      return null;
+  }
+}
