@@ -1,5 +1,229 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../../bloc/bloc_scope';
+import { UserProfile } from '../../data/models/UserProfile';
+import { messageOf } from '../../data/services/action_outcome';
+import { AuthenticationService, type SignInReply } from '../../data/services/authentication';
+import { usePage } from '../../utils/navigator';
+import { Observable } from '../../utils/observable';
+import { AlertType, showCustomAlert } from '../../utils/snackbar';
+import { AppPage } from '../../widgets/app_page';
+import { LoadingDots } from '../../widgets/loading_dots';
+import './authentication.css';
+import { AuthenticationBloc } from './bloc/authentication_bloc';
+import { useResendCountdown } from './resend_countdown';
+import {
+  filterMobile,
+  MOBILE_LENGTH,
+  SignInMode,
+  validateSignIn,
+  type SignInErrors,
+  type SignInFields,
+} from './sign_in_form';
+import { credentialsOf, openHome, runWithLoading, storeCredentials, useObservable } from './sign_in_request';
+import { _showSmsVerificationDialog } from './sms_verification_dialog';
 
 export function AuthenticationScreen() {
-  return <PlaceholderScreen title="ورود" />;
+  // Looked up as every feature's bloc is; it only ever holds its initial state, so nothing is drawn from it.
+  useBloc(AuthenticationBloc);
+  const page = usePage();
+  const [mode, setMode] = useState(SignInMode.login);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [fields, setFields] = useState<SignInFields>({ firstName: '', lastName: '', mobile: '', password: '' });
+  const [errors, setErrors] = useState<SignInErrors>({});
+  const loading = useRef(new Observable(false)).current;
+  const busy = useObservable(loading);
+  const resend = useResendCountdown();
+  const login = mode === SignInMode.login;
+
+  const edit = (key: keyof SignInFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
+
+  function chooseMode(next: SignInMode) {
+    setMode(next);
+    // Only the mobile field is shown in both modes; the others come back without a message.
+    setErrors((current) => (current.mobile === undefined ? {} : { mobile: current.mobile }));
+  }
+
+  /** The call's reply while this screen is still open; null when it failed or the user left. */
+  async function call(request: (service: AuthenticationService) => Promise<SignInReply>): Promise<SignInReply | null> {
+    const reply = await runWithLoading(loading, () => request(new AuthenticationService()));
+    return page.isOpen() ? reply : null;
+  }
+
+  async function submit() {
+    const found = validateSignIn(mode, fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const profile = Object.assign(new UserProfile(), {
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      phoneNumber: fields.mobile,
+      password: fields.password,
+    });
+    if (login) {
+      const reply = await call((service) => service.login(profile));
+      if (reply === null) return;
+      const credentials = credentialsOf(reply);
+      if (credentials === null) {
+        showCustomAlert(messageOf(reply), AlertType.error);
+        return;
+      }
+      await storeCredentials(credentials);
+      openHome();
+    } else {
+      const reply = await call((service) => service.register(profile));
+      if (reply === null) return;
+      if (reply['status'] === true) _showSmsVerificationDialog(profile, loading, page.isOpen);
+      else showCustomAlert(messageOf(reply), AlertType.error);
+    }
+  }
+
+  async function _resendPassword() {
+    if (fields.mobile === '') {
+      showCustomAlert('لطفاً شماره موبایل را وارد کنید!', AlertType.error);
+      return;
+    }
+    if (fields.mobile.length < MOBILE_LENGTH) {
+      showCustomAlert('شماره موبایل را صحیح وارد کنید!', AlertType.error);
+      return;
+    }
+    const reply = await call((service) => service.resendPassword(fields.mobile));
+    if (reply === null) return;
+    if (reply['status'] === true) {
+      showCustomAlert('رمز عبور مجدد برای شما ارسال شد.', AlertType.success);
+      resend.start();
+    } else {
+      showCustomAlert(messageOf(reply), AlertType.error);
+    }
+  }
+
+  return (
+    <AppPage
+      contentClassName="auth-page"
+      footer={
+        <div className="auth-footer">
+          {busy ? (
+            <LoadingDots />
+          ) : (
+            <IonButton expand="block" color="danger" onClick={() => void submit()}>
+              {login ? 'ورود' : 'ثبت نام'}
+            </IonButton>
+          )}
+        </div>
+      }
+    >
+      <form className="auth-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <img className="auth-picture" src="assets/images/app_logo.png" width={120} height={120} alt="" />
+        <div className="auth-brand">نیلوسا</div>
+        <IonSegment
+          className="auth-modes"
+          value={String(mode)}
+          onIonChange={(event) => chooseMode(Number(event.detail.value) as SignInMode)}
+        >
+          <IonSegmentButton value={String(SignInMode.login)}>
+            <IonLabel>ورود</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value={String(SignInMode.signUp)}>
+            <IonLabel>ثبت نام</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <h1 className="auth-heading">{login ? 'ورود' : 'ثبت نام'}</h1>
+        <p className="auth-hint">
+          {login
+            ? 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .'
+            : 'جهت ورود به اپلیکیشن ابتدا ثبت نام کنید .'}
+        </p>
+        {!login && (
+          <>
+            <Field label="نام" value={fields.firstName} error={errors.firstName} onChange={edit('firstName')} />
+            <Field label="نام خانوادگی" value={fields.lastName} error={errors.lastName} onChange={edit('lastName')} />
+          </>
+        )}
+        <Field
+          label="شماره موبایل"
+          value={fields.mobile}
+          error={errors.mobile}
+          leftToRight
+          type="tel"
+          inputmode="tel"
+          maxlength={MOBILE_LENGTH}
+          filter={filterMobile}
+          onChange={edit('mobile')}
+        />
+        {login && (
+          <>
+            <Field
+              label="آخرین رمز ورود پیامک شده"
+              value={fields.password}
+              error={errors.password}
+              leftToRight
+              type={passwordHidden ? 'password' : 'text'}
+              onChange={edit('password')}
+            >
+              <IonButton slot="end" fill="clear" color="medium" onClick={() => setPasswordHidden(!passwordHidden)}>
+                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </IonButton>
+            </Field>
+            <div className="auth-resend-row">
+              <IonButton
+                className={resend.locked ? 'auth-resend auth-resend-locked' : 'auth-resend'}
+                fill="clear"
+                size="small"
+                disabled={resend.locked}
+                onClick={() => void _resendPassword()}
+              >
+                {resend.locked ? 'ارسال مجدد در ' + resend.secondsLeft + ' ثانیه' : 'ارسال مجدد رمز عبور'}
+              </IonButton>
+            </div>
+          </>
+        )}
+      </form>
+    </AppPage>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  error: string | undefined;
+  onChange: (value: string) => void;
+  /** What the field keeps of the typed text. */
+  filter?: (text: string) => string;
+  leftToRight?: boolean;
+  type?: 'text' | 'tel' | 'password';
+  inputmode?: 'text' | 'tel';
+  maxlength?: number;
+  children?: ReactNode;
+}
+
+/** An outlined field whose message, set when the form is checked, shows under it. */
+function Field({ label, value, error, onChange, filter, leftToRight, type = 'text', inputmode = 'text', maxlength, children }: FieldProps) {
+  const classes = ['auth-field'];
+  if (leftToRight) classes.push('auth-field-ltr');
+  if (error !== undefined) classes.push('ion-invalid', 'ion-touched');
+  return (
+    <IonInput
+      className={classes.join(' ')}
+      // Ionic draws outlined fields only in its Material look; the rest of the screen stays iOS.
+      mode="md"
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      type={type}
+      inputmode={inputmode}
+      maxlength={maxlength}
+      value={value}
+      errorText={error}
+      onIonInput={(event) => {
+        const typed = event.detail.value ?? '';
+        const kept = filter ? filter(typed) : typed;
+        // The field shows what it keeps, even when that equals the text it had before.
+        if (kept !== typed) event.target.value = kept;
+        onChange(kept);
+      }}
+    >
+      {children}
+    </IonInput>
+  );
 }

@@ -1,5 +1,190 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  calendarOutline,
+  callOutline,
+  carOutline,
+  cartOutline,
+  exitOutline,
+  listOutline,
+  locationOutline,
+  personOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import type { HomeModel } from '../../data/models/HomeModel';
+import { platform } from '../../platform/platform';
+import { isLogin, PrefKeys, prefs } from '../../setting';
+import { showDialog } from '../../utils/dialog';
+import { goScreen, navigatorKey, useBackHandler, type Screen } from '../../utils/navigator';
+import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
+import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
+import { AppPage } from '../../widgets/app_page';
+import { confirmDialog } from '../../widgets/confirm_dialog';
+import { LoadingDots } from '../../widgets/loading_dots';
+import { AddressListScreen } from '../address/address_list';
+import { CarListScreen } from '../car/car_list';
+import { ProfileScreen } from '../profile/profile';
+import { ReservationScreen } from '../reservation/reservation';
+import { ReservationListScreen } from '../reservation/reservation_list';
+import { SplashScreen } from '../splash';
+import { SubscriptionListScreen } from '../subscription/subscription_list';
+import { SubscriptionPurchaseScreen } from '../subscription/subscription_purchase';
+import { HomeBloc } from './bloc/home_bloc';
+import { HomeScreenStarted } from './bloc/home_event';
+import { HomeError, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
+import './home.css';
+import { SubscriptionSummary } from './subscription_summary';
+
+const UPDATE_PROMPT_DELAY_MS = 1000;
+
+const drawsBody = (state: HomeState) =>
+  state instanceof HomeLoading || state instanceof HomeError || state instanceof HomeSuccess;
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="نیلوسا" />;
+  const bloc = useBloc(HomeBloc);
+  const state = useBlocState(bloc, drawsBody);
+  const updateTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    void bloc.add(new HomeScreenStarted());
+    const timers = updateTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, [bloc]);
+
+  useEffect(() => {
+    if (!(state instanceof HomeSuccess) || !isNewerVersion(state.model.version)) return;
+    const timer = setTimeout(() => {
+      updateTimers.current.delete(timer);
+      shouldBeUpdate(state.model);
+    }, UPDATE_PROMPT_DELAY_MS);
+    updateTimers.current.add(timer);
+  }, [state]);
+
+  useBackHandler(() => void _confirmExit());
+
+  return (
+    <AppPage title="نیلوسا" contentClassName="home-page">
+      {state instanceof HomeSuccess ? (
+        <HomeContent model={state.model} />
+      ) : (
+        <div className="centred">{state instanceof HomeLoading ? <LoadingDots /> : <IonSpinner />}</div>
+      )}
+    </AppPage>
+  );
+}
+
+function HomeContent({ model }: { model: HomeModel }) {
+  return (
+    <div className="home-content">
+      {/* A reply without a list is drawn as one with no subscriptions. */}
+      <SubscriptionSummary subscriptions={model.subscriptionList ?? []} />
+      <div className="home-grid">
+        {buildCustomButton('رزرو وقت', calendarOutline, { screen: () => <ReservationScreen /> })}
+        {buildCustomButton('خرید اشتراک', cartOutline, { screen: () => <SubscriptionPurchaseScreen /> })}
+        {buildCustomButton('تاریخچه رزروها', timeOutline, { screen: () => <ReservationListScreen /> })}
+        {buildCustomButton('تاریخچه اشتراکها', listOutline, { screen: () => <SubscriptionListScreen /> })}
+        {buildCustomButton('ماشینها', carOutline, { screen: () => <CarListScreen /> })}
+        {buildCustomButton('آدرسها', locationOutline, { screen: () => <AddressListScreen /> })}
+        {buildCustomButton('پروفایل', personOutline, { screen: () => <ProfileScreen /> })}
+        {buildCustomButton('تماس با ما', callOutline, { action: () => _contact(model) })}
+        {buildCustomButton('خروج از حساب کاربری', exitOutline, { action: () => void _logout() }, 'danger')}
+      </div>
+    </div>
+  );
+}
+
+export type ShortcutTarget = { screen: Screen } | { action: () => void };
+
+/** One cell of the shortcut grid: a screen pushed over home, or an action of its own. */
+export function buildCustomButton(
+  label: string,
+  icon: string,
+  target: ShortcutTarget,
+  look: 'disc' | 'danger' = 'disc',
+): ReactElement {
+  const onTap = 'screen' in target ? () => goScreen(target.screen) : target.action;
+  return (
+    <button key={label} type="button" className={`home-shortcut home-shortcut-${look}`} onClick={onTap}>
+      <span className="home-shortcut-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="home-shortcut-label">{label}</span>
+    </button>
+  );
+}
+
+function _contact(model: HomeModel): void {
+  const number = model.contactNumber;
+  if (number === undefined || number === '') showMessageBar('شماره تماس در دسترس نیست');
+  else void _showContactPopup(number);
+}
+
+/** The service's number, to copy or to call; a tap outside closes it. */
+export async function _showContactPopup(contactNumber: string): Promise<void> {
+  await showDialog<void>(
+    (close) => (
+      <>
+        <h2 className="dialog-title">تماس با ما</h2>
+        <p className="dialog-text">{'شماره تماس: ' + contactNumber}</p>
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={() => void copyNumber(contactNumber, close)}>
+            کپی کردن شماره تماس
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void callNumber(contactNumber, close)}>
+            تماس
+          </IonButton>
+        </div>
+      </>
+    ),
+    { label: 'تماس با ما' },
+  );
+}
+
+async function copyNumber(contactNumber: string, close: () => void): Promise<void> {
+  let copied = true;
+  try {
+    await platform().clipboard.writeText(contactNumber);
+  } catch {
+    // A browser may refuse the clipboard; saying "copied" then would be untrue.
+    copied = false;
+  }
+  close();
+  if (copied) showMessageBar('شماره تماس با موفقیت کپی شد');
+  else showMessageBar('خطای نامشخصی رخ داده است.', { tone: 'error' });
+}
+
+async function callNumber(contactNumber: string, close: () => void): Promise<void> {
+  const address = 'tel:' + encodeURI(contactNumber);
+  const launcher = platform().launcher;
+  let called = false;
+  try {
+    if (await launcher.canOpen(address)) {
+      await launcher.openExternal(address);
+      called = true;
+    }
+  } catch {
+    // Treated as a number that cannot be dialled.
+  }
+  if (!called) showMessageBar('امکان برقراری تماس وجود ندارد');
+  close();
+}
+
+async function _logout(): Promise<void> {
+  const yes = await confirmDialog({
+    title: 'خروج از حساب کاربری',
+    message: 'آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟',
+  });
+  if (!yes) return;
+  showCustomAlert('شما از حساب کاربری خارج شدید', AlertType.warning);
+  await prefs.remove(PrefKeys.apiToken);
+  await prefs.remove(PrefKeys.uuid);
+  await prefs.clear();
+  isLogin.value = false;
+  await navigatorKey.replaceAll(() => <SplashScreen />);
+}
+
+async function _confirmExit(): Promise<void> {
+  const yes = await confirmDialog({ title: 'خروج از اپلیکیشن', message: 'آیا مایل به خروج از اپلیکیشن هستید؟' });
+  if (yes) platform().appExit.exit(0);
 }

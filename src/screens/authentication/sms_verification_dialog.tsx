@@ -1,0 +1,79 @@
+import { IonButton, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import type { UserProfile } from '../../data/models/UserProfile';
+import { AuthenticationService } from '../../data/services/authentication';
+import { showDialog } from '../../utils/dialog';
+import type { Observable } from '../../utils/observable';
+import { LoadingDots } from '../../widgets/loading_dots';
+import { credentialsOf, openHome, runWithLoading, storeCredentials, useObservable } from './sign_in_request';
+
+const TITLE = 'تأیید شماره موبایل';
+
+/** After a sign-up: asks for the code sent by SMS; only "ویرایش اطلاعات" or success close it. */
+export function _showSmsVerificationDialog(profile: UserProfile, loading: Observable<boolean>, isOpen: () => boolean): void {
+  void showDialog<void>(
+    (close) => <SmsVerificationDialog profile={profile} loading={loading} isOpen={isOpen} close={close} />,
+    { dismissible: false, label: TITLE },
+  );
+}
+
+interface DialogProps {
+  profile: UserProfile;
+  /** Shared with the screen. */
+  loading: Observable<boolean>;
+  /** Whether the sign-in screen is still on the stack. */
+  isOpen: () => boolean;
+  close: () => void;
+}
+
+function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps) {
+  const busy = useObservable(loading);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  async function confirm() {
+    if (code === '') {
+      setError('لطفا کد تأیید را وارد کنید!');
+      return;
+    }
+    const reply = await runWithLoading(loading, () => new AuthenticationService().verifySmsCode(profile, code));
+    if (reply === null || !isOpen()) return;
+    const credentials = credentialsOf(reply);
+    if (credentials !== null) {
+      await storeCredentials(credentials);
+      close();
+      openHome();
+    } else if (reply['status'] !== true) {
+      const message = reply['message'];
+      setError(typeof message === 'string' ? message : undefined);
+    }
+    // Accepted without credentials: nothing is stored and the dialog stays for another try.
+  }
+
+  return (
+    <>
+      <h2 className="dialog-title">{TITLE}</h2>
+      <p className="dialog-text">{'کد تأیید ارسال شده به شماره ' + (profile.phoneNumber ?? '') + ' را وارد کنید.'}</p>
+      <IonInput
+        className={error === undefined ? 'auth-field' : 'auth-field ion-invalid ion-touched'}
+        mode="md"
+        fill="outline"
+        labelPlacement="floating"
+        label="کد تأیید"
+        type="text"
+        inputmode="numeric"
+        value={code}
+        errorText={error}
+        onIonInput={(event) => setCode(event.detail.value ?? '')}
+      />
+      <div className="dialog-actions">
+        <IonButton fill="clear" disabled={busy} onClick={close}>
+          ویرایش اطلاعات
+        </IonButton>
+        <IonButton className="auth-confirm" color="danger" disabled={busy} onClick={() => void confirm()}>
+          {busy ? <LoadingDots size={24} /> : 'تأیید'}
+        </IonButton>
+      </div>
+    </>
+  );
+}

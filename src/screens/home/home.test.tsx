@@ -1,0 +1,245 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRecordingBackend } from '../../../test/support/recording_backend';
+import type { Reply } from '../../../test/support/recording_server';
+import { renderScreen, stackDepth } from '../../../test/support/render_screen';
+import { platform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/fakes';
+import { isLogin } from '../../setting';
+import { dialogs } from '../../utils/dialog';
+import { navigatorKey, type Screen } from '../../utils/navigator';
+import { AddressListScreen } from '../address/address_list';
+import { CarListScreen } from '../car/car_list';
+import { ProfileScreen } from '../profile/profile';
+import { ReservationScreen } from '../reservation/reservation';
+import { ReservationListScreen } from '../reservation/reservation_list';
+import { SubscriptionListScreen } from '../subscription/subscription_list';
+import { SubscriptionPurchaseScreen } from '../subscription/subscription_purchase';
+import { HomeScreen } from './home';
+
+const backend = useRecordingBackend({ uuid: 'user-1', apiToken: 'token-1', fcmToken: 'push-1' });
+const device = () => platform() as FakePlatform;
+
+const SHORTCUTS = [
+  'رزرو وقت',
+  'خرید اشتراک',
+  'تاریخچه رزروها',
+  'تاریخچه اشتراکها',
+  'ماشینها',
+  'آدرسها',
+  'پروفایل',
+  'تماس با ما',
+  'خروج از حساب کاربری',
+];
+
+async function openHome(...replies: Reply[]) {
+  backend.server.on('/home', ...replies);
+  const rendered = renderScreen(() => <HomeScreen />);
+  await screen.findByText('خروج از حساب کاربری');
+  return rendered;
+}
+
+const tap = async (text: string) => userEvent.click(await screen.findByText(text));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the body, by the state of the home load', () => {
+  it('shows the loading dots while the load runs, then the content', async () => {
+    const held = backend.server.hold('/home');
+    const { container } = renderScreen(() => <HomeScreen />);
+    await held.arrived;
+    await waitFor(() => expect(container.querySelector('.loading-dots')).not.toBeNull());
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    held.release({ body: { subscriptionList: [] } });
+    expect(await screen.findByText('شما در حال حاصر اشتراک ندارید')).toBeTruthy();
+    expect(container.querySelector('.loading-dots')).toBeNull();
+  });
+
+  it('shows a plain spinner, and no shortcuts, when the load failed', async () => {
+    backend.server.on('/home', { status: 500, body: {} });
+    const { container } = renderScreen(() => <HomeScreen />);
+    await waitFor(() => expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.']));
+    await waitFor(() => expect(container.querySelector('ion-spinner')).not.toBeNull());
+    expect(container.querySelector('.loading-dots')).toBeNull();
+    expect(screen.queryByText('رزرو وقت')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { subscriptionList: [] }],
+    ['no list at all', { version: '2' }],
+  ])('shows the grey box and the nine shortcuts in order for %s', async (_, body) => {
+    const { container } = await openHome({ body });
+    expect(screen.getByText('شما در حال حاصر اشتراک ندارید')).toBeTruthy();
+    const labels = [...container.querySelectorAll('.home-shortcut-label')].map((label) => label.textContent);
+    expect(labels).toEqual(SHORTCUTS);
+  });
+
+  it('shows one card per subscription, in order, with "--" for what is missing', async () => {
+    const { container } = await openHome({
+      body: {
+        subscriptionList: [
+          { name: 'طلایی', numberAllowed: 12, typeText: 'سواری', endDate: '1404/09/30' },
+          { name: 'برنزی' },
+        ],
+      },
+    });
+    const cards = [...container.querySelectorAll('.home-subscription-card')];
+    const rows = (card: Element) => [...card.querySelectorAll('.home-subscription-row')].map((row) => row.textContent);
+    expect(cards.map(rows)).toEqual([
+      ['عنوان اشتراک : طلایی', 'تعداد باقیمانده : 12', 'نوع خودرو : سواری', 'تاریخ پایان اشتراک: 1404/09/30'],
+      ['عنوان اشتراک : برنزی', 'تعداد باقیمانده : --', 'نوع خودرو : --', 'تاریخ پایان اشتراک: --'],
+    ]);
+    expect(screen.queryByText('شما در حال حاصر اشتراک ندارید')).toBeNull();
+  });
+
+  it('loads once when it opens', async () => {
+    await openHome({ body: {} });
+    expect(backend.server.requestsTo('/home')).toHaveLength(1);
+  });
+});
+
+describe('the shortcuts', () => {
+  const opened = () => backend.pushed.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type);
+
+  it.each([
+    ['رزرو وقت', ReservationScreen],
+    ['خرید اشتراک', SubscriptionPurchaseScreen],
+    ['تاریخچه رزروها', ReservationListScreen],
+    ['تاریخچه اشتراکها', SubscriptionListScreen],
+    ['ماشینها', CarListScreen],
+    ['آدرسها', AddressListScreen],
+    ['پروفایل', ProfileScreen],
+  ])('"%s" pushes its screen over home', async (label, screenType) => {
+    await openHome({ body: {} });
+    await tap(label);
+    expect(opened()).toEqual([screenType]);
+  });
+});
+
+describe('the contact action', () => {
+  it.each([
+    ['no number', {}],
+    ['an empty number', { contactNumber: '' }],
+  ])('with %s says the number is not available', async (_, body) => {
+    await openHome({ body });
+    await tap('تماس با ما');
+    expect(backend.shown()).toEqual(['شماره تماس در دسترس نیست']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('copies the number to the clipboard and says so', async () => {
+    await openHome({ body: { contactNumber: '02155555555' } });
+    await tap('تماس با ما');
+    const popup = await screen.findByRole('dialog', { name: 'تماس با ما' });
+    expect(within(popup).getByText('شماره تماس: 02155555555')).toBeTruthy();
+    await userEvent.click(within(popup).getByText('کپی کردن شماره تماس'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().clipboardText).toBe('02155555555');
+    expect(backend.shown()).toEqual(['شماره تماس با موفقیت کپی شد']);
+  });
+
+  it('does not claim a copy the clipboard refused', async () => {
+    device().clipboard.writeText = async () => {
+      throw new Error('denied');
+    };
+    await openHome({ body: { contactNumber: '021' } });
+    await tap('تماس با ما');
+    await tap('کپی کردن شماره تماس');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backend.shown()).not.toContain('شماره تماس با موفقیت کپی شد');
+  });
+
+  it.each([
+    [true, ['tel:02155555555'], []],
+    [false, [], ['امکان برقراری تماس وجود ندارد']],
+  ])('calls through the dialler when it can (%s) and closes the popup', async (dialable, dialled, bars) => {
+    device().dialable = dialable;
+    await openHome({ body: { contactNumber: '02155555555' } });
+    await tap('تماس با ما');
+    await tap('تماس');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().openedExternally).toEqual(dialled);
+    expect(backend.shown()).toEqual(bars);
+  });
+
+  it('closes with no action on a tap outside', async () => {
+    await openHome({ body: { contactNumber: '021' } });
+    await tap('تماس با ما');
+    await userEvent.click((await screen.findByRole('dialog')).parentElement!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().clipboardText).toBeUndefined();
+    expect(device().openedExternally).toEqual([]);
+  });
+});
+
+describe('logging out', () => {
+  it('answered "بله" empties the store and leaves the splash screen alone on the stack', async () => {
+    const { container } = await openHome({ body: {} });
+    await tap('خروج از حساب کاربری');
+    const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب کاربری' });
+    expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟')).toBeTruthy();
+    await userEvent.click(within(dialog).getByText('بله'));
+    await waitFor(() => expect(container.querySelector('.splash')).not.toBeNull());
+    expect(backend.shown()[0]).toBe('شما از حساب کاربری خارج شدید');
+    expect(device().plainBacking.values.size + device().secureBacking.values.size).toBe(0);
+    expect(isLogin.value).toBe(false);
+    await waitFor(async () => expect(await stackDepth()).toBe(1));
+    expect(screen.queryByText('رزرو وقت')).toBeNull();
+  });
+
+  it('answered "خیر" changes nothing', async () => {
+    await openHome({ body: {} });
+    await tap('خروج از حساب کاربری');
+    await tap('خیر');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().secureBacking.values.get('apiToken')).toBe('token-1');
+    expect(isLogin.value).toBe(true);
+    expect(screen.getByText('رزرو وقت')).toBeTruthy();
+  });
+});
+
+describe('system back on home', () => {
+  it('asks before leaving the app, and "بله" ends it with code 0', async () => {
+    await openHome({ body: {} });
+    await act(() => navigatorKey.handleBack());
+    const dialog = await screen.findByRole('dialog', { name: 'خروج از اپلیکیشن' });
+    expect(within(dialog).getByText('آیا مایل به خروج از اپلیکیشن هستید؟')).toBeTruthy();
+    await userEvent.click(within(dialog).getByText('بله'));
+    expect(device().exitCodes).toEqual([0]);
+  });
+
+  it.each([
+    ['"خیر"', () => tap('خیر')],
+    // As the shell does: back closes a dialog that may be dismissed before it reaches the page.
+    ['back again', () => act(() => void dialogs.back())],
+  ])('answered with %s keeps home open', async (_, answer) => {
+    await openHome({ body: {} });
+    await act(() => navigatorKey.handleBack());
+    await screen.findByRole('dialog', { name: 'خروج از اپلیکیشن' });
+    await answer();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device().exitCodes).toEqual([]);
+    expect(await stackDepth()).toBe(1);
+    expect(screen.getByText('رزرو وقت')).toBeTruthy();
+  });
+});
+
+describe('the update check', () => {
+  it.each([
+    ['2.1', true],
+    ['3', true],
+    ['2', false],
+    ['1.9', false],
+    ['نسخه', false],
+  ])('for a published version %s asks one second after drawing: %s', async (version, asks) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await openHome({ body: { version, updateUrl: 'https://example.com/' } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryAllByRole('dialog', { name: 'به روزرسانی اپلیکیشن' })).toHaveLength(asks ? 1 : 0);
+  });
+});

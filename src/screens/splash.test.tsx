@@ -1,0 +1,165 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startWithStore } from '../../test/support/app_state';
+import { useRecordingBackend } from '../../test/support/recording_backend';
+import { renderScreen, stackDepth } from '../../test/support/render_screen';
+import type { ConnectionKind } from '../platform/connectivity';
+import type { FakePlatform } from '../platform/fakes';
+import { platform } from '../platform/platform';
+import { SplashScreen, VIDEO_START_LIMIT_MS } from './splash';
+
+const backend = useRecordingBackend();
+const device = () => platform() as FakePlatform;
+const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
+const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
+
+async function openSplash() {
+  backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
+  const rendered = renderScreen(() => <SplashScreen />);
+  const video = await waitFor(() => rendered.container.querySelector('video') ?? Promise.reject(new Error('no video yet')));
+  return { ...rendered, video };
+}
+
+/** The clip is prepared and plays (the test's DOM plays nothing by itself). */
+const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
+const endVideo = (video: HTMLVideoElement) => act(() => void fireEvent.ended(video));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the splash screen', () => {
+  it('plays the splash clip, with the loading dots once it has started', async () => {
+    const { container, video } = await openSplash();
+    expect(video.getAttribute('src')).toBe('assets/videos/splash.mp4');
+    expect(video.classList.contains('splash-video-waiting')).toBe(true);
+    expect(container.querySelector('.loading-dots')).toBeNull();
+    await playVideo(video);
+    expect(video.classList.contains('splash-video-waiting')).toBe(false);
+    expect(container.querySelector('.loading-dots')).not.toBeNull();
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+  });
+
+  it('signed in and online: starts the home load and opens home when the clip ends', async () => {
+    const { video } = await openSplash();
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+    await playVideo(video);
+    await endVideo(video);
+    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    await waitFor(async () => expect(await stackDepth()).toBe(1));
+  });
+
+  it('signed out and online: still starts the home load, and opens sign-in when the clip ends', async () => {
+    await startWithStore({ deviceId: 'd', deviceName: 'n' });
+    const { video } = await openSplash();
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+    await playVideo(video);
+    await endVideo(video);
+    expect(await screen.findByText(SIGN_IN_HINT)).toBeTruthy();
+    await waitFor(async () => expect(await stackDepth()).toBe(1));
+  });
+
+  it.each<[ConnectionKind[], boolean]>([
+    [['mobile'], true],
+    [['wifi'], true],
+    [['other', 'wifi'], true],
+    [['other'], false],
+    [['none'], false],
+    [[], false],
+  ])('with connections %j counts as online: %s', async (kinds, online) => {
+    device().connection = kinds;
+    await openSplash();
+    if (online) {
+      await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+      expect(screen.queryByText('تلاش مجدد')).toBeNull();
+    } else {
+      expect(await screen.findByText('تلاش مجدد')).toBeTruthy();
+      expect(backend.shown()).toEqual([OFFLINE_ALERT]);
+      expect(backend.server.requests).toEqual([]);
+    }
+  });
+
+  it('offline: stays at the end of the clip; a retry once online restarts it, and its end leads on', async () => {
+    device().connection = ['none'];
+    const { video } = await openSplash();
+    await screen.findByText('تلاش مجدد');
+    await playVideo(video);
+    await endVideo(video);
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+    expect(await stackDepth()).toBe(1);
+
+    device().connection = ['mobile'];
+    const play = vi.spyOn(video, 'play');
+    video.currentTime = 2;
+    await userEvent.click(screen.getByText('تلاش مجدد'));
+    expect(video.currentTime).toBe(0);
+    expect(play).toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('تلاش مجدد')).toBeNull());
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+    await endVideo(video);
+    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+  });
+
+  it('a retry still offline warns again and stays', async () => {
+    device().connection = ['other'];
+    const { video } = await openSplash();
+    await userEvent.click(await screen.findByText('تلاش مجدد'));
+    await waitFor(() => expect(backend.shown()).toEqual([OFFLINE_ALERT, OFFLINE_ALERT]));
+    await endVideo(video);
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+  });
+
+  it('does not wait for a connection check that is still running when the clip ends', async () => {
+    device().connectivity.checkConnectivity = () => new Promise(() => {});
+    const { video } = await openSplash();
+    await playVideo(video);
+    await endVideo(video);
+    expect(await screen.findByText('خروج از حساب کاربری')).toBeTruthy();
+  });
+
+  it('leads on once, however often the clip reports its end', async () => {
+    const { video } = await openSplash();
+    await playVideo(video);
+    await endVideo(video);
+    await endVideo(video);
+    await screen.findByText('رزرو وقت');
+    await waitFor(async () => expect(await stackDepth()).toBe(1));
+  });
+
+  describe('when the clip cannot be played', () => {
+    it('leads on by the same rule once the clip has not started in time', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const { video } = await openSplash();
+      await act(() => void fireEvent.error(video));
+      await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
+      expect(screen.queryByText('رزرو وقت')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    });
+
+    it('offline, it waits for a retry, which leads on in time once online', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      device().connection = ['none'];
+      await openSplash();
+      await screen.findByText('تلاش مجدد');
+      await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
+      expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+      device().connection = ['wifi'];
+      await userEvent.click(screen.getByText('تلاش مجدد'));
+      await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
+      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    });
+
+    it('does not cut short a clip that has started', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const { video } = await openSplash();
+      await playVideo(video);
+      await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS * 2));
+      expect(screen.queryByText('رزرو وقت')).toBeNull();
+      await endVideo(video);
+      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    });
+  });
+});

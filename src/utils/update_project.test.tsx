@@ -1,0 +1,93 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startWithStore } from '../../test/support/app_state';
+import { HomeModel } from '../data/models/HomeModel';
+import type { FakePlatform } from '../platform/fakes';
+import { DialogHost, dialogs } from './dialog';
+import { isNewerVersion, shouldBeUpdate } from './update_project';
+
+const model = (fields: Partial<HomeModel>) => Object.assign(new HomeModel(), fields);
+
+let device: FakePlatform;
+beforeEach(async () => {
+  while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+  device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
+  render(<DialogHost />);
+});
+
+describe('which published versions are newer than this client', () => {
+  it.each([
+    ['2.1', true],
+    ['3', true],
+    [' 2.5 ', true],
+    ['2', false],
+    ['2.0', false],
+    ['1.9', false],
+    [undefined, false],
+    ['', false],
+    ['v3', false],
+    ['0x10', false],
+    ['Infinity', false],
+  ])('%j: %s', (version, newer) => {
+    expect(isNewerVersion(version)).toBe(newer);
+  });
+});
+
+describe('the update dialog', () => {
+  it('shows the picture, the title and the text, and cannot be dismissed', async () => {
+    act(() => shouldBeUpdate(model({ versionTextUpdate: 'نسخه تازه', updateUrl: 'https://example.com/app' })));
+    const dialog = await screen.findByRole('dialog', { name: 'به روزرسانی اپلیکیشن' });
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/images/app_logo.png');
+    expect(screen.getByText('نسخه تازه')).toBeTruthy();
+    await userEvent.click(dialog.parentElement!);
+    act(() => void dialogs.back());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('shows "--" without a text', async () => {
+    act(() => shouldBeUpdate(model({})));
+    expect(await screen.findByText('--')).toBeTruthy();
+  });
+
+  it('hands the address to the system and stays open', async () => {
+    act(() => shouldBeUpdate(model({ updateUrl: 'https://example.com/app' })));
+    await userEvent.click(await screen.findByText('بروزرسانی'));
+    await waitFor(() => expect(device.openedExternally).toEqual(['https://example.com/app']));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['without an address', undefined],
+    ['with an address that does not parse', 'not a url'],
+  ])('does nothing %s', async (_, updateUrl) => {
+    act(() => shouldBeUpdate(model({ updateUrl })));
+    await userEvent.click(await screen.findByText('بروزرسانی'));
+    expect(device.openedExternally).toEqual([]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('stays when the system cannot open the address', async () => {
+    device.launcher.openExternal = async () => {
+      throw new Error('no app for it');
+    };
+    act(() => shouldBeUpdate(model({ updateUrl: 'market://details?id=x' })));
+    await userEvent.click(await screen.findByText('بروزرسانی'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('ends the app with code 0', async () => {
+    act(() => shouldBeUpdate(model({})));
+    await userEvent.click(await screen.findByText('خروج از برنامه'));
+    expect(device.exitCodes).toEqual([0]);
+  });
+
+  it('is shown once however often it is asked for', async () => {
+    act(() => {
+      shouldBeUpdate(model({}));
+      shouldBeUpdate(model({}));
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,26 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { BlocScope } from '../../src/bloc/bloc_scope';
+import { createAppBlocs } from '../../src/blocs';
+import { DialogHost, dialogs } from '../../src/utils/dialog';
+import { navigatorKey, type Screen } from '../../src/utils/navigator';
+
+/** The app's frame (blocs, the one navigation stack, dialogs) with `screen` as its only page. */
+export function renderScreen(screen: Screen) {
+  // Dialogs live outside React; one left open by an earlier test must not show here.
+  while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+  const blocs = createAppBlocs();
+  const root = navigatorKey.page(screen);
+  const rendered = render(
+    <IonApp>
+      <BlocScope registry={blocs}>
+        <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
+        <DialogHost />
+      </BlocScope>
+    </IonApp>,
+  );
+  return { ...rendered, blocs };
+}
+
+/** How many pages the stack holds. */
+export const stackDepth = async () => (await navigatorKey.current!.getLength()) as number;
