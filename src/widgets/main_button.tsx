@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './main_button.css';
 
 export interface MainButtonProps {
   onClick: () => void;
