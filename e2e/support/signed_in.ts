@@ -1,0 +1,62 @@
+// A new user, signed up against the reference backend through its HTTP API and SMS outbox, and the
+// app opened with that user's credentials stored where the app's sign-in stores them.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { API_BASE, BACKEND_ORIGIN } from './ports';
+
+export interface NewUser {
+  mobile: string;
+  apiToken: string;
+  uuid: string;
+}
+
+export async function signUp(request: APIRequestContext, mobile: string, firstName: string, lastName: string): Promise<NewUser> {
+  const signedUp = await request.post(`${API_BASE}user/signup`, { data: { firstName, lastName, phoneNumber: mobile } });
+  expect(await signedUp.json()).toMatchObject({ status: true });
+  const texts = (await (await request.get(`${BACKEND_ORIGIN}/dev/sms/${mobile}`)).json()) as string[];
+  const smsCode = /\d+/.exec(texts.at(-1) ?? '')?.[0];
+  const verified = await request.post(`${API_BASE}user/verify-sms`, { data: { phoneNumber: mobile, smsCode } });
+  const { apiToken, uuid } = (await verified.json()) as { apiToken: string; uuid: string };
+  return { mobile, apiToken, uuid };
+}
+
+/** Stores the user's credentials as the app does (the token in protected storage), then starts the app. */
+export async function openAppAs(page: Page, user: NewUser): Promise<void> {
+  // A file of the app's own origin, so that the store can be written before the app first runs.
+  await page.goto('/assets/images/user_avatar.jpg');
+  await page.evaluate(({ apiToken, uuid }) => {
+    localStorage.setItem('capacitor-storage_apiToken', apiToken);
+    localStorage.setItem('CapacitorStorage.uuid', uuid);
+  }, user);
+  await page.goto('/');
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the page with this title is on top. */
+export async function expectOnTop(page: Page, title: string): Promise<void> {
+  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+}
+
+/**
+ * Counts the app's requests to a backend path, each held back a moment as a slow network would,
+ * so that what the screen shows while it waits can be seen.
+ */
+export async function slowRequestsTo(page: Page, path: string, delayMs = 800): Promise<() => number> {
+  let count = 0;
+  await page.route(`${API_BASE}${path.replace(/^\//, '')}?**`, async (route) => {
+    count++;
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.continue();
+  });
+  return () => count;
+}
+
+/** A new user opens the app and, from home, the shortcut that leads to the screen with this title. */
+export async function openFromHome(page: Page, request: APIRequestContext, mobile: string, shortcut: string, title: string) {
+  await openAppAs(page, await signUp(request, mobile, 'سارا', 'کریمی'));
+  await page.getByText(shortcut, { exact: true }).click();
+  await expectOnTop(page, title);
+}
