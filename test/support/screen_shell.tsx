@@ -1,31 +1,18 @@
 // For component tests of screens: the app's navigation stack around a plain first page that reads
 // "home", with a fresh set of the app's blocs.
-import { IonApp, IonNav } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { BlocScope, type BlocRegistry } from '../../src/bloc/bloc_scope';
-import { createAppBlocs } from '../../src/blocs';
+import type { BlocRegistry } from '../../src/bloc/bloc_scope';
 import { navigatorKey, type Screen } from '../../src/utils/navigator';
 import type { Reply } from './recording_server';
+import { renderScreen, stackDepth } from './render_screen';
 
 /** Returns the app's blocs that the screens draw from. */
 export async function openOverHome(first: Screen): Promise<BlocRegistry> {
-  const blocs = createAppBlocs();
-  render(
-    <IonApp>
-      <BlocScope registry={blocs}>
-        <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={navigatorKey.page(() => <h1>home</h1>)} />
-      </BlocScope>
-    </IonApp>,
-  );
+  const { blocs } = renderScreen(() => <h1>home</h1>);
   await screen.findByText('home');
   act(() => void navigatorKey.push(first));
   return blocs;
-}
-
-/** How many pages the stack holds. */
-export async function depth(): Promise<number> {
-  return (await navigatorKey.current!.getLength()) as number;
 }
 
 /** System back, as the app routes it. */
@@ -44,9 +31,9 @@ export async function onTop(title: string): Promise<void> {
 /** Leaves the top page by back while its request is held, then lets the answer arrive. */
 export async function leaveThenAnswer(held: { arrived: Promise<unknown>; release(reply: Reply): void }, reply: Reply) {
   await held.arrived;
-  const before = await depth();
+  const before = await stackDepth();
   await pressBack();
-  await waitFor(async () => expect(await depth()).toBe(before - 1));
+  await waitFor(async () => expect(await stackDepth()).toBe(before - 1));
   held.release(reply);
   await settle();
 }

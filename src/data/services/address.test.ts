@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notDoneReplies } from '../../../test/support/not_done_replies';
+import { itCountsOnly200AsDone } from '../../../test/support/not_done_replies';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Address } from '../models/Address';
 import { AddressService } from './address';
@@ -53,18 +53,8 @@ describe('AddressService', () => {
     expect(backend.server.requests[0].rawBody).toBe(body);
   });
 
-  const operations = [
-    ['add', '/address/add', (service: AddressService) => service.addAddress(address({ address: 'a', description: '' }))],
-    ['update', '/address/update', (service: AddressService) => service.updateAddress(address({ addressUuid: 'a1', address: 'a' }))],
-  ] as const;
-
-  it.each(
-    operations.flatMap(([name, path, send]) =>
-      notDoneReplies.map(([status, clientAlerts]) => [name, status, clientAlerts, path, send] as const),
-    ),
-  )('counts an %s answered %d as not done (the client alerts: %s)', async (_, status, clientAlerts, path, send) => {
-    backend.server.on(path, { status });
-    expect(await send(new AddressService())).toBe(false);
-    expect(backend.shown().length > 0).toBe(clientAlerts);
-  });
+  itCountsOnly200AsDone(backend, [
+    ['add', '/address/add', () => new AddressService().addAddress(address({ address: 'a', description: '' }))],
+    ['update', '/address/update', () => new AddressService().updateAddress(address({ addressUuid: 'a1', address: 'a' }))],
+  ]);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notDoneReplies } from '../../../test/support/not_done_replies';
+import { itCountsOnly200AsDone } from '../../../test/support/not_done_replies';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Car } from '../models/Car';
 import { CarService } from './car';
@@ -47,18 +47,8 @@ describe('CarService', () => {
     expect(backend.server.requests[0].rawBody).toBe('{"type":3,"name":"پژو ۲۰۶","carUuid":"c1","type_text":"سواری"}');
   });
 
-  const operations = [
-    ['add', '/car/add', (service: CarService) => service.addCar(car({ name: 'a', type: 2 }))],
-    ['update', '/car/update', (service: CarService) => service.updateCar(car({ carUuid: 'c1', name: 'a', type: 2 }))],
-  ] as const;
-
-  it.each(
-    operations.flatMap(([name, path, send]) =>
-      notDoneReplies.map(([status, clientAlerts]) => [name, status, clientAlerts, path, send] as const),
-    ),
-  )('counts an %s answered %d as not done (the client alerts: %s)', async (_, status, clientAlerts, path, send) => {
-    backend.server.on(path, { status });
-    expect(await send(new CarService())).toBe(false);
-    expect(backend.shown().length > 0).toBe(clientAlerts);
-  });
+  itCountsOnly200AsDone(backend, [
+    ['add', '/car/add', () => new CarService().addCar(car({ name: 'a', type: 2 }))],
+    ['update', '/car/update', () => new CarService().updateCar(car({ carUuid: 'c1', name: 'a', type: 2 }))],
+  ]);
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notDoneReplies } from '../../../test/support/not_done_replies';
+import { itCountsOnly200AsDone } from '../../../test/support/not_done_replies';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { UserProfile } from '../models/UserProfile';
 import { ProfileService } from './profile';
@@ -51,9 +51,7 @@ describe('ProfileService', () => {
     expect(backend.server.requests[0]).toMatchObject({ path: '/user/update', rawBody: body });
   });
 
-  it.each(notDoneReplies)('counts an update answered %d as not done (the client alerts: %s)', async (status, clientAlerts) => {
-    backend.server.on('/user/update', { status });
-    expect(await new ProfileService().updateUserProfile(profile({ firstName: 'a', lastName: 'b' }))).toBe(false);
-    expect(backend.shown().length > 0).toBe(clientAlerts);
-  });
+  itCountsOnly200AsDone(backend, [
+    ['update', '/user/update', () => new ProfileService().updateUserProfile(profile({ firstName: 'a', lastName: 'b' }))],
+  ]);
 });

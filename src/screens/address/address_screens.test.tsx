@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { depth, leaveThenAnswer, onTop, openOverHome } from '../../../test/support/screen_shell';
+import { stackDepth } from '../../../test/support/render_screen';
+import { leaveThenAnswer, onTop, openOverHome } from '../../../test/support/screen_shell';
 import { AddressListScreen } from './address_list';
 import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';
@@ -89,7 +90,7 @@ describe('AddressDetailScreen', () => {
 
   it('replaces the list and starts from the record', async () => {
     await openDetail();
-    expect(await depth()).toBe(2);
+    expect(await stackDepth()).toBe(2);
     expect(fields().map((field) => field.value)).toEqual(['تهران، ونک', 'طبقه ۲']);
   });
 

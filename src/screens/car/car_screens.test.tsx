@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { depth, leaveThenAnswer, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { stackDepth } from '../../../test/support/render_screen';
+import { leaveThenAnswer, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { CarListScreen } from './car_list';
 
 const backend = useRecordingBackend();
@@ -132,7 +133,7 @@ describe('AddCarScreen', () => {
     await onTop('لیست ماشین ها');
     expect(backend.shown()).toEqual([]);
     expect(backend.server.requestsTo('/car/list')).toHaveLength(1);
-    expect(await depth()).toBe(2);
+    expect(await stackDepth()).toBe(2);
   });
 });
 
@@ -145,10 +146,10 @@ describe('CarDetailScreen', () => {
 
   it('replaces the list, which leaves the stack', async () => {
     await openDetail(peugeot);
-    expect(await depth()).toBe(2);
+    expect(await stackDepth()).toBe(2);
     await pressBack();
     await screen.findByText('home');
-    expect(await depth()).toBe(1);
+    expect(await stackDepth()).toBe(1);
   });
 
   it('starts from the car, and with no type chosen for a code the app does not offer', async () => {
@@ -171,7 +172,7 @@ describe('CarDetailScreen', () => {
     expect(backend.server.requestsTo('/car/update')[0].body).toEqual({ type: 2, name: 'پژو', carUuid: 'c1', type_text: null });
     expect(backend.shown()).toEqual(['ماشین با موفقیت ویرایش شد!']);
     await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
-    expect(await depth()).toBe(2);
+    expect(await stackDepth()).toBe(2);
     await pressBack();
     await screen.findByText('home');
   });
