@@ -1,6 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
-import { APP_ORIGIN, APP_PORT, BACKEND_ORIGIN, BACKEND_PORT } from './e2e/support/ports';
+import { APP_ORIGIN, APP_PORT, BACKEND_PORT } from './e2e/support/ports';
+import { VERSION_BACKENDS } from './e2e/support/version_backends';
+
+/** A reference backend on an in-memory database, with the SMS outbox. */
+function referenceBackend(port: number, env: Record<string, string> = {}) {
+  return {
+    command: 'npx tsx server/main.ts',
+    port,
+    reuseExistingServer: false,
+    env: { PORT: String(port), DB: ':memory:', SMS_OUTBOX: '1', APP_ORIGIN, PUBLIC_URL: `http://127.0.0.1:${port}`, ...env },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,17 +44,8 @@ export default defineConfig({
       url: APP_ORIGIN,
       reuseExistingServer: false,
     },
-    {
-      command: 'npx tsx server/main.ts',
-      port: BACKEND_PORT,
-      reuseExistingServer: false,
-      env: {
-        PORT: String(BACKEND_PORT),
-        DB: ':memory:',
-        SMS_OUTBOX: '1',
-        APP_ORIGIN,
-        PUBLIC_URL: BACKEND_ORIGIN,
-      },
-    },
+    referenceBackend(BACKEND_PORT),
+    // The same backend publishing a newer and an older client version, for the update prompt.
+    ...VERSION_BACKENDS.map(({ version, port }) => referenceBackend(port, { CLIENT_VERSION: version })),
   ],
 });

@@ -2,8 +2,8 @@ import { test as base, type Page } from '@playwright/test';
 import { RecordingServer } from '../../test/support/recording_server';
 import { API_BASE } from './ports';
 
-/** Sends the app's backend requests to a recording server instead of the reference backend. */
-export async function routeBackendTo(page: Page, server: RecordingServer): Promise<void> {
+/** Sends the app's backend requests to another backend (a recording server, say) instead of the reference one. */
+export async function routeBackendTo(page: Page, server: Pick<RecordingServer, 'baseUrl'>): Promise<void> {
   await page.route(`${API_BASE}**`, (route) =>
     route.continue({ url: server.baseUrl + route.request().url().slice(API_BASE.length) }),
   );
