@@ -1,15 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
 import { leaveThenAnswer, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { goScreen } from '../../utils/navigator';
 import { CarListScreen } from './car_list';
 
 const backend = useRecordingBackend();
 // These tests need the real stack.
 backend.pushed.mockRestore();
 
+const serverFailed = 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.';
 const peugeot = { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 };
 
 async function openList(...lists: unknown[][]) {
@@ -40,7 +42,7 @@ describe('CarListScreen', () => {
     backend.server.on('/car/list', { status: 500 });
     await openOverHome(() => <CarListScreen />);
     await waitFor(() =>
-      expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.', 'خطا در برقراری ارتباط با سرور ...']),
+      expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']),
     );
     expect(document.querySelector('.record-card, ion-spinner')).toBeNull();
   });
@@ -103,7 +105,7 @@ describe('AddCarScreen', () => {
 
   it.each([
     ['a 201', { status: 201 }, ['خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
-    ['a failed request', { status: 500 }, ['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.', 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
+    ['a failed request', { status: 500 }, [serverFailed, 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
   ])('stays open with what was typed on %s', async (_, reply, shown) => {
     await openAdd();
     backend.server.on('/car/add', reply);
@@ -183,5 +185,18 @@ describe('CarDetailScreen', () => {
     await userEvent.click(button('ویرایش'));
     await waitFor(() => expect(backend.shown()).toEqual(['خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!']));
     await onTop('ویرایش ماشین');
+  });
+});
+
+describe('CarListScreen opened again', () => {
+  it('does not alert again for a failure left by an earlier visit', async () => {
+    backend.server.on('/car/list', { status: 500 }, { body: [peugeot] });
+    await openOverHome(() => <CarListScreen />);
+    await waitFor(() => expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']));
+    await pressBack();
+    await screen.findByText('home');
+    act(() => goScreen(() => <CarListScreen />));
+    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
+    expect(backend.shown()).toHaveLength(2);
   });
 });
