@@ -1,5 +1,7 @@
 import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { messageBars } from '../utils/snackbar';
 import { AppPage } from './app_page';
 import { CentredSpinner, CentredText, useLoadErrorAlert } from './load_states';
 import './record_list_page.css';
@@ -26,9 +28,14 @@ export interface RecordListPageProps<T> {
 /** A screen listing the user's records as cards, each with "مشاهده", and a button to add one. */
 export function RecordListPage<T>({ title, roundedBar, state, view, emptyText, cardTitle, onView, onAdd }: RecordListPageProps<T>) {
   useLoadErrorAlert(state, view.kind === 'error');
+  // A message bar would cover the button; it moves up while one shows, as on a phone.
+  const barShowing = useSyncExternalStore(
+    (changed) => messageBars.subscribe(changed),
+    () => messageBars.current !== null,
+  );
 
   const fab = (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}>
       <IonFabButton color="danger" aria-label="افزودن" onClick={onAdd}>
         <IonIcon icon={add} />
       </IonFabButton>
