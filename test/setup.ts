@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import nodeConsole from 'node:console';
+import { afterEach, vi } from 'vitest';
 
 // Transitions are skipped so that pages are in place as soon as a push resolves.
 setupIonicReact({ mode: 'ios', animated: false, hardwareBackButton: true });
@@ -8,8 +9,9 @@ document.documentElement.dir = 'rtl';
 document.documentElement.lang = 'fa';
 
 // happy-dom lacks document.dir (ion-icon reads it) and elementFromPoint (ion-segment calls it).
-if (!('dir' in Document.prototype)) {
-  Object.defineProperty(Document.prototype, 'dir', {
+// (The global Document is not the class of the test's document, so the page itself is patched.)
+if (document.dir === undefined) {
+  Object.defineProperty(document, 'dir', {
     get: () => document.documentElement.dir,
     configurable: true,
   });
@@ -17,5 +19,18 @@ if (!('dir' in Document.prototype)) {
 if (typeof document.elementFromPoint !== 'function') {
   document.elementFromPoint = () => null;
 }
+
+// happy-dom reports each failed request of the page on the process's own console, as a browser's
+// network log would; the tests provoke those failures on purpose and check what the app makes of them.
+const NETWORK_LOG = /^(POST|GET) http:\/\/127\.0\.0\.1:\d+\/|connect ECONNREFUSED 127\.0\.0\.1/;
+const printError = nodeConsole.error.bind(nodeConsole);
+nodeConsole.error = (...args: unknown[]) => {
+  const first = args[0];
+  const text = first instanceof Error ? first.message : String(first);
+  if (!NETWORK_LOG.test(text)) printError(...args);
+};
+
+// No test reaches a real backend by accident: a test that needs one sets its own (useRecordingBackend).
+vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
 
 afterEach(() => cleanup());
