@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
@@ -86,7 +86,9 @@ export function SplashScreen() {
     void checkInternet();
   }
 
-  useEffect(() => {
+  // A layout effect, so that the start watch is set before the clip can report anything: a passive
+  // effect may run after the first "playing" and would then take the clip for one that never started.
+  useLayoutEffect(() => {
     _initializeVideo();
     void checkInternet();
     const player = video.current;
