@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { messageOf } from '../../data/services/action_outcome';
@@ -10,6 +10,7 @@ import { Observable } from '../../utils/observable';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { LoadingDots } from '../../widgets/loading_dots';
+import { TextField } from '../../widgets/text_field';
 import './authentication.css';
 import { AuthenticationBloc } from './bloc/authentication_bloc';
 import { useResendCountdown } from './resend_countdown';
@@ -136,11 +137,11 @@ export function AuthenticationScreen() {
         </p>
         {!login && (
           <>
-            <Field label="نام" value={fields.firstName} error={errors.firstName} onChange={edit('firstName')} />
-            <Field label="نام خانوادگی" value={fields.lastName} error={errors.lastName} onChange={edit('lastName')} />
+            <TextField label="نام" value={fields.firstName} error={errors.firstName} onChange={edit('firstName')} />
+            <TextField label="نام خانوادگی" value={fields.lastName} error={errors.lastName} onChange={edit('lastName')} />
           </>
         )}
-        <Field
+        <TextField
           label="شماره موبایل"
           value={fields.mobile}
           error={errors.mobile}
@@ -153,7 +154,7 @@ export function AuthenticationScreen() {
         />
         {login && (
           <>
-            <Field
+            <TextField
               label="آخرین رمز ورود پیامک شده"
               value={fields.password}
               error={errors.password}
@@ -164,7 +165,7 @@ export function AuthenticationScreen() {
               <IonButton slot="end" fill="clear" color="medium" onClick={() => setPasswordHidden(!passwordHidden)}>
                 <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
               </IonButton>
-            </Field>
+            </TextField>
             <div className="auth-resend-row">
               <IonButton
                 className={resend.locked ? 'auth-resend auth-resend-locked' : 'auth-resend'}
@@ -180,50 +181,5 @@ export function AuthenticationScreen() {
         )}
       </form>
     </AppPage>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  error: string | undefined;
-  onChange: (value: string) => void;
-  /** What the field keeps of the typed text. */
-  filter?: (text: string) => string;
-  leftToRight?: boolean;
-  type?: 'text' | 'tel' | 'password';
-  inputmode?: 'text' | 'tel';
-  maxlength?: number;
-  children?: ReactNode;
-}
-
-/** An outlined field whose message, set when the form is checked, shows under it. */
-function Field({ label, value, error, onChange, filter, leftToRight, type = 'text', inputmode = 'text', maxlength, children }: FieldProps) {
-  const classes = ['auth-field'];
-  if (leftToRight) classes.push('auth-field-ltr');
-  if (error !== undefined) classes.push('ion-invalid', 'ion-touched');
-  return (
-    <IonInput
-      className={classes.join(' ')}
-      // Ionic draws outlined fields only in its Material look; the rest of the screen stays iOS.
-      mode="md"
-      fill="outline"
-      labelPlacement="floating"
-      label={label}
-      type={type}
-      inputmode={inputmode}
-      maxlength={maxlength}
-      value={value}
-      errorText={error}
-      onIonInput={(event) => {
-        const typed = event.detail.value ?? '';
-        const kept = filter ? filter(typed) : typed;
-        // The field shows what it keeps, even when that equals the text it had before.
-        if (kept !== typed) event.target.value = kept;
-        onChange(kept);
-      }}
-    >
-      {children}
-    </IonInput>
   );
 }

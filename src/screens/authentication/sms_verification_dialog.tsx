@@ -1,10 +1,11 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { AuthenticationService } from '../../data/services/authentication';
 import { showDialog } from '../../utils/dialog';
 import type { Observable } from '../../utils/observable';
 import { LoadingDots } from '../../widgets/loading_dots';
+import { TextField } from '../../widgets/text_field';
 import { credentialsOf, openHome, runWithLoading, storeCredentials, useObservable } from './sign_in_request';
 
 const TITLE = 'تأیید شماره موبایل';
@@ -54,18 +55,7 @@ function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps)
     <>
       <h2 className="dialog-title">{TITLE}</h2>
       <p className="dialog-text">{'کد تأیید ارسال شده به شماره ' + (profile.phoneNumber ?? '') + ' را وارد کنید.'}</p>
-      <IonInput
-        className={error === undefined ? 'auth-field' : 'auth-field ion-invalid ion-touched'}
-        mode="md"
-        fill="outline"
-        labelPlacement="floating"
-        label="کد تأیید"
-        type="text"
-        inputmode="numeric"
-        value={code}
-        errorText={error}
-        onIonInput={(event) => setCode(event.detail.value ?? '')}
-      />
+      <TextField label="کد تأیید" inputmode="numeric" value={code} error={error} onChange={setCode} />
       <div className="dialog-actions">
         <IonButton fill="clear" disabled={busy} onClick={close}>
           ویرایش اطلاعات
