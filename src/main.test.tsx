@@ -82,7 +82,7 @@ describe('deep links', () => {
 
 describe('dialogs', () => {
   afterEach(() => {
-    while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+    dialogs.closeAll();
   });
 
   it.each([

@@ -1,4 +1,6 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { Observable } from './observable';
+import { useObservable } from './use_observable';
 import './dialog.css';
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -20,20 +22,15 @@ interface OpenDialog {
 
 /** The modal dialogs on screen, newest on top. */
 class DialogStack {
-  private open: OpenDialog[] = [];
-  private readonly listeners = new Set<(open: OpenDialog[]) => void>();
+  readonly open = new Observable<readonly OpenDialog[]>([]);
   private nextId = 1;
-
-  get dialogs(): readonly OpenDialog[] {
-    return this.open;
-  }
 
   show<T>(render: (close: CloseDialog<T>) => ReactElement, options: DialogOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const close: CloseDialog<unknown> = (result) => {
-        if (!this.open.some((dialog) => dialog.id === id)) return;
-        this.set(this.open.filter((dialog) => dialog.id !== id));
+        if (!this.open.value.some((dialog) => dialog.id === id)) return;
+        this.open.value = this.open.value.filter((dialog) => dialog.id !== id);
         resolve(result as T | undefined);
       };
       const dialog: OpenDialog = {
@@ -43,26 +40,21 @@ class DialogStack {
         label: options.label,
         close,
       };
-      this.set([...this.open, dialog]);
+      this.open.value = [...this.open.value, dialog];
     });
   }
 
   /** System back: closes the top dialog if it may be dismissed; true when a dialog was on screen. */
   back(): boolean {
-    const top = this.open.at(-1);
+    const top = this.open.value.at(-1);
     if (top === undefined) return false;
     if (top.dismissible) top.close(undefined);
     return true;
   }
 
-  subscribe(listener: (open: OpenDialog[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(open: OpenDialog[]): void {
-    this.open = open;
-    for (const listener of [...this.listeners]) listener(open);
+  /** Closes every dialog without an answer. */
+  closeAll(): void {
+    for (const dialog of this.open.value) dialog.close(undefined);
   }
 }
 
@@ -77,8 +69,7 @@ export function showDialog<T>(
 }
 
 export function DialogHost() {
-  const [open, setOpen] = useState<readonly OpenDialog[]>(dialogs.dialogs);
-  useEffect(() => dialogs.subscribe(setOpen), []);
+  const open = useObservable(dialogs.open);
   return (
     <>
       {open.map((dialog) => (

@@ -8,7 +8,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const visibleMessage = (queue: MessageBarQueue) => queue.current?.bar.message ?? null;
+const visibleMessage = (queue: MessageBarQueue) => queue.visible.value?.bar.message ?? null;
 
 describe('the message bar queue', () => {
   it('shows two bars asked for at once one after the other, never replacing', () => {
@@ -17,12 +17,12 @@ describe('the message bar queue', () => {
     queue.show({ message: 'دوم', tone: 'error', look: 'alert', durationMs: 4000 });
     expect(visibleMessage(queue)).toBe('اول');
     vi.advanceTimersByTime(4000);
-    expect(queue.current?.phase).toBe('leaving');
+    expect(queue.visible.value?.phase).toBe('leaving');
     expect(visibleMessage(queue)).toBe('اول');
     vi.advanceTimersByTime(BAR_EXIT_MS);
     expect(visibleMessage(queue)).toBe('دوم');
     vi.advanceTimersByTime(4000 + BAR_EXIT_MS);
-    expect(queue.current).toBeNull();
+    expect(queue.visible.value).toBeNull();
   });
 
   it('keeps each bar for its own duration', () => {
@@ -38,7 +38,7 @@ describe('the message bar queue', () => {
   it('tells its listeners of every change', () => {
     const queue = new MessageBarQueue();
     const seen: (string | null)[] = [];
-    queue.subscribe((visible) => seen.push(visible === null ? null : `${visible.bar.message}:${visible.phase}`));
+    queue.visible.subscribe((visible) => seen.push(visible === null ? null : `${visible.bar.message}:${visible.phase}`));
     queue.show({ message: 'الف', tone: 'success', look: 'alert', durationMs: 10 });
     vi.advanceTimersByTime(10 + BAR_EXIT_MS);
     expect(seen).toEqual(['الف:showing', 'الف:leaving', null]);
@@ -48,15 +48,15 @@ describe('the message bar queue', () => {
 describe('alerts and plain bars share the app queue', () => {
   it('shows an alert in green unless told otherwise, for four seconds', () => {
     showCustomAlert('ذخیره شد');
-    expect(messageBars.current?.bar).toEqual({ message: 'ذخیره شد', tone: 'success', look: 'alert', durationMs: BAR_DURATION_MS });
+    expect(messageBars.visible.value?.bar).toEqual({ message: 'ذخیره شد', tone: 'success', look: 'alert', durationMs: BAR_DURATION_MS });
     expect(BAR_DURATION_MS).toBe(4000);
   });
 
   it('queues a plain bar behind an alert', () => {
     showCustomAlert('خطا', AlertType.error);
     showMessageBar('کپی شد', { tone: 'success' });
-    expect(messageBars.current?.bar.tone).toBe('error');
+    expect(messageBars.visible.value?.bar.tone).toBe('error');
     vi.advanceTimersByTime(BAR_DURATION_MS + BAR_EXIT_MS);
-    expect(messageBars.current?.bar).toMatchObject({ message: 'کپی شد', look: 'plain', tone: 'success' });
+    expect(messageBars.visible.value?.bar).toMatchObject({ message: 'کپی شد', look: 'plain', tone: 'success' });
   });
 });

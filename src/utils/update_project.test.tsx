@@ -11,7 +11,7 @@ const model = (fields: Partial<HomeModel>) => Object.assign(new HomeModel(), fie
 
 let device: FakePlatform;
 beforeEach(async () => {
-  while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+  dialogs.closeAll();
   device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
   render(<DialogHost />);
 });

@@ -20,7 +20,7 @@ export function isNewerVersion(version: string | undefined): boolean {
 /** Asks the user, in a dialog that cannot be dismissed, to update or to leave; returns at once. */
 export function shouldBeUpdate(model: HomeModel): void {
   // Home redraws its data more than once at start-up; one prompt on screen is enough.
-  if (dialogs.dialogs.some((dialog) => dialog.label === TITLE)) return;
+  if (dialogs.open.value.some((dialog) => dialog.label === TITLE)) return;
   void showDialog(() => <UpdateDialog model={model} />, { dismissible: false, label: TITLE });
 }
 

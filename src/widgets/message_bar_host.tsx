@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
 import { messageBars } from '../utils/snackbar';
-import type { VisibleBar } from '../utils/message_bar_queue';
+import { useObservable } from '../utils/use_observable';
 import './message_bar_host.css';
 
 /** Draws the bar at the head of the app's one queue of message bars. */
 export function MessageBarHost() {
-  const [visible, setVisible] = useState<VisibleBar | null>(messageBars.current);
-  useEffect(() => messageBars.subscribe(setVisible), []);
+  const visible = useObservable(messageBars.visible);
   if (visible === null) return null;
   const { bar, phase, id } = visible;
   return (

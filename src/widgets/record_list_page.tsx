@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
 import { messageBars } from '../utils/snackbar';
+import { useObservable } from '../utils/use_observable';
 import { AppPage } from './app_page';
 import { CentredSpinner, CentredText, useLoadErrorAlert } from './load_states';
 import './record_list_page.css';
@@ -29,10 +29,7 @@ export interface RecordListPageProps<T> {
 export function RecordListPage<T>({ title, roundedBar, state, view, emptyText, cardTitle, onView, onAdd }: RecordListPageProps<T>) {
   useLoadErrorAlert(state, view.kind === 'error');
   // A message bar would cover the button; it moves up while one shows, as on a phone.
-  const barShowing = useSyncExternalStore(
-    (changed) => messageBars.subscribe(changed),
-    () => messageBars.current !== null,
-  );
+  const barShowing = useObservable(messageBars.visible) !== null;
 
   const fab = (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}>

@@ -8,7 +8,7 @@ import { navigatorKey, type Screen } from '../../src/utils/navigator';
 /** The app's frame (blocs, the one navigation stack, dialogs) with `screen` as its only page. */
 export function renderScreen(screen: Screen) {
   // Dialogs live outside React; one left open by an earlier test must not show here.
-  while (dialogs.dialogs.length > 0) dialogs.dialogs[0].close(undefined);
+  dialogs.closeAll();
   const blocs = createAppBlocs();
   const root = navigatorKey.page(screen);
   const rendered = render(

@@ -22,7 +22,8 @@ import {
   type SignInErrors,
   type SignInFields,
 } from './sign_in_form';
-import { credentialsOf, openHome, runWithLoading, storeCredentials, useObservable } from './sign_in_request';
+import { credentialsOf, openHome, runWithLoading, storeCredentials } from './sign_in_request';
+import { useObservable } from '../../utils/use_observable';
 import { _showSmsVerificationDialog } from './sms_verification_dialog';
 
 export function AuthenticationScreen() {

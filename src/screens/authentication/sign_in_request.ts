@@ -1,17 +1,10 @@
 // What the sign-in screen and its code dialog share: the loading flag, the call, the credentials.
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import type { SignInReply } from '../../data/services/authentication';
 import { PrefKeys, prefs } from '../../setting';
 import { goScreen } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
 import { HomeScreen } from '../home/home';
-
-export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
-  );
-}
 
 /**
  * Runs one sign-in call with the loading flag on; null when the request failed, which the HTTP

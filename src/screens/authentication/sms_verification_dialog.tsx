@@ -6,7 +6,8 @@ import { showDialog } from '../../utils/dialog';
 import type { Observable } from '../../utils/observable';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { TextField } from '../../widgets/text_field';
-import { credentialsOf, openHome, runWithLoading, storeCredentials, useObservable } from './sign_in_request';
+import { credentialsOf, openHome, runWithLoading, storeCredentials } from './sign_in_request';
+import { useObservable } from '../../utils/use_observable';
 
 const TITLE = 'تأیید شماره موبایل';
 
