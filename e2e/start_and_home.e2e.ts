@@ -2,18 +2,7 @@ import { storedValues } from './support/app_store';
 import { expect, test } from './support/fixtures';
 import { LOGIN_HINT, lastSmsNumber, signUpInApp } from './support/sign_in';
 import { openAppAs, signUp } from './support/signed_in';
-
-const SHORTCUTS = [
-  'رزرو وقت',
-  'خرید اشتراک',
-  'تاریخچه رزروها',
-  'تاریخچه اشتراکها',
-  'ماشینها',
-  'آدرسها',
-  'پروفایل',
-  'تماس با ما',
-  'خروج از حساب کاربری',
-];
+import { HOME_SHORTCUTS as SHORTCUTS } from '../test/support/home_shortcuts';
 
 test('a first run goes from the splash to sign-in, and signing up reaches home', async ({ page }) => {
   await page.goto('/');

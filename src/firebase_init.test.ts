@@ -1,55 +1,43 @@
-import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWithStore } from '../test/support/app_state';
+import { describe, expect, it, vi } from 'vitest';
+import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
-import type { FakePlatform } from './platform/fakes';
 import { ReservationScreen } from './screens/reservation/reservation';
 import { SplashScreen } from './screens/splash';
 import { SubscriptionListScreen } from './screens/subscription/subscription_list';
 import { prefs } from './setting';
-import { navigatorKey, type Screen } from './utils/navigator';
 
-const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
-const printed = () => log.mock.calls.map(([line]) => line as string);
-const opened = () => push.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type);
-
-let device: FakePlatform;
-beforeEach(async () => {
-  log.mockClear();
-  push.mockClear();
-  device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
-});
+const watched = usePrintedAndOpened();
+const { printed, opened, push } = watched;
 
 describe('push set-up', () => {
   it('stores a new token, and writes nothing when the stored one is the same', async () => {
-    device.fakePush.token = 'token-a';
+    watched.device.fakePush.token = 'token-a';
     await FirebaseInit.init();
-    expect(device.plainBacking.values.get('fcmToken')).toBe('token-a');
+    expect(watched.device.plainBacking.values.get('fcmToken')).toBe('token-a');
     const write = vi.spyOn(prefs, 'setString');
     await FirebaseInit.init();
     expect(write).not.toHaveBeenCalled();
   });
 
   it.each([null, ''])('stores nothing when the token is %o', async (token) => {
-    device.fakePush.token = token;
+    watched.device.fakePush.token = token;
     await FirebaseInit.init();
-    expect(device.plainBacking.values.has('fcmToken')).toBe(false);
+    expect(watched.device.plainBacking.values.has('fcmToken')).toBe(false);
   });
 
   it('stops at a step that fails: no listeners, no permission question', async () => {
-    device.fakePush.getToken = () => Promise.reject(new Error('offline'));
-    const ask = vi.spyOn(device.fakePush, 'requestPermission');
+    watched.device.fakePush.getToken = () => Promise.reject(new Error('offline'));
+    const ask = vi.spyOn(watched.device.fakePush, 'requestPermission');
     await expect(FirebaseInit.init()).rejects.toThrow('offline');
     expect(ask).not.toHaveBeenCalled();
-    device.fakePush.tap({ data: { action_type: 'RESERVATION' } });
+    watched.device.fakePush.tap({ data: { action_type: 'RESERVATION' } });
     expect(push).not.toHaveBeenCalled();
   });
 
   it('prints the title of a message that arrives in the foreground, and shows nothing', async () => {
     await FirebaseInit.init();
-    device.fakePush.receive({ notificationTitle: 'تخفیف', data: {} });
-    device.fakePush.receive({ data: {} });
+    watched.device.fakePush.receive({ notificationTitle: 'تخفیف', data: {} });
+    watched.device.fakePush.receive({ data: {} });
     expect(printed()).toEqual(['Received message: تخفیف', 'Received message: null']);
     expect(push).not.toHaveBeenCalled();
   });
@@ -61,13 +49,13 @@ describe('push set-up', () => {
     [{}, SplashScreen],
   ])('a tapped notification with %o opens its screen on top', async (data, screenType) => {
     await FirebaseInit.init();
-    device.fakePush.tap({ data });
+    watched.device.fakePush.tap({ data });
     expect(opened()).toEqual([screenType]);
     expect(printed()).toEqual(['Message clicked!']);
   });
 
   it('says so when notifications are refused', async () => {
-    device.fakePush.permission = false;
+    watched.device.fakePush.permission = false;
     await FirebaseInit.init();
     expect(printed()).toEqual(['User denied notifications.']);
   });

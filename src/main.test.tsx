@@ -1,29 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startWithStore } from '../test/support/app_state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createFakePlatform } from './platform/fakes';
 import { usePlatform } from './platform/platform';
 import { HomeScreen } from './screens/home/home';
 import { ProfileScreen } from './screens/profile/profile';
 import { ReservationScreen } from './screens/reservation/reservation';
 import { dialogs } from './utils/dialog';
-import { navigatorKey, type Screen } from './utils/navigator';
 import { confirmDialog } from './widgets/confirm_dialog';
 
-const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
-const printed = () => log.mock.calls.map(([line]) => line as string);
-const opened = () => push.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type);
-
-let device: FakePlatform;
-beforeEach(async () => {
-  log.mockClear();
-  push.mockClear();
-  device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
-});
+const watched = usePrintedAndOpened();
+const { printed, opened, push } = watched;
 
 describe('deep links', () => {
   it.each([
@@ -64,9 +53,9 @@ describe('deep links', () => {
   });
 
   it('handles the launch link and every later one', async () => {
-    device.initialLink = 'myapp://host/open';
+    watched.device.initialLink = 'myapp://host/open';
     await _initDeepLinks();
-    device.sendLink('myapp://host/profile');
+    watched.device.sendLink('myapp://host/profile');
     expect(printed()).toContain('Initial Deep Link: myapp://host/open');
     expect(printed()).toContain('Stream Deep Link: myapp://host/profile');
     expect(opened()).toEqual([HomeScreen, ProfileScreen]);
@@ -74,7 +63,7 @@ describe('deep links', () => {
 
   it('opens home when the link stream fails', async () => {
     await _initDeepLinks();
-    device.failLinkStream('broken');
+    watched.device.failLinkStream('broken');
     expect(opened()).toEqual([HomeScreen]);
     expect(printed()).toContain('Error receiving deep link: broken');
   });

@@ -18,21 +18,10 @@ import { ReservationListScreen } from '../reservation/reservation_list';
 import { SubscriptionListScreen } from '../subscription/subscription_list';
 import { SubscriptionPurchaseScreen } from '../subscription/subscription_purchase';
 import { HomeScreen } from './home';
+import { HOME_SHORTCUTS as SHORTCUTS } from '../../../test/support/home_shortcuts';
 
 const backend = useRecordingBackend({ uuid: 'user-1', apiToken: 'token-1', fcmToken: 'push-1' });
 const device = () => platform() as FakePlatform;
-
-const SHORTCUTS = [
-  'رزرو وقت',
-  'خرید اشتراک',
-  'تاریخچه رزروها',
-  'تاریخچه اشتراکها',
-  'ماشینها',
-  'آدرسها',
-  'پروفایل',
-  'تماس با ما',
-  'خروج از حساب کاربری',
-];
 
 async function openHome(...replies: Reply[]) {
   backend.server.on('/home', ...replies);
