@@ -58,7 +58,7 @@ test('a known user asks for a new password, sees the countdown, and logs in with
   await expect(countdown).toHaveText(/^ارسال مجدد در (120|119) ثانیه$/);
   await expect(countdown).toHaveAttribute('disabled', '');
 
-  await page.getByLabel('آخرین رمز ورود پیامک شده').fill(await lastSmsNumber(page, user.mobile));
+  await page.getByLabel('آخرین رمز ورود پیامک شده').fill(await lastSmsNumber(page.request, user.mobile));
   await page.locator('ion-footer ion-button').click();
   await expect(page.locator('.home-shortcut-label')).toHaveText(SHORTCUTS);
   const stored = await storedValues(page);

@@ -2,7 +2,10 @@
 // "CapacitorStorage.<key>", the secure-storage plugin its secrets as "capacitor-storage_<key>".
 import type { Page } from '@playwright/test';
 
-const PREFIXES = ['CapacitorStorage.', 'capacitor-storage_'];
+/** Where the browser keeps a plain key, and a secret one. */
+export const PLAIN_PREFIX = 'CapacitorStorage.';
+export const SECURE_PREFIX = 'capacitor-storage_';
+const PREFIXES = [PLAIN_PREFIX, SECURE_PREFIX];
 
 /** The app's stored keys and values, by the app's own key names. */
 export async function storedValues(page: Page): Promise<Record<string, string>> {

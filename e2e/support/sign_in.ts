@@ -1,12 +1,12 @@
 // Signing up through the app as a new user does: the sign-in screen, the code from the outbox.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BACKEND_ORIGIN } from './ports';
 
 export const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 /** The last digits the backend texted to `mobile`. */
-export async function lastSmsNumber(page: Page, mobile: string, backendOrigin = BACKEND_ORIGIN): Promise<string> {
-  const texts = (await (await page.request.get(`${backendOrigin}/dev/sms/${mobile}`)).json()) as string[];
+export async function lastSmsNumber(request: APIRequestContext, mobile: string, backendOrigin = BACKEND_ORIGIN): Promise<string> {
+  const texts = (await (await request.get(`${backendOrigin}/dev/sms/${mobile}`)).json()) as string[];
   const digits = /\d+/.exec(texts.at(-1) ?? '')?.[0];
   if (digits === undefined) throw new Error(`No text was sent to ${mobile}`);
   return digits;
@@ -22,7 +22,7 @@ export async function signUpInApp(page: Page, mobile: string, backendOrigin = BA
   await page.locator('ion-footer ion-button').click();
   const dialog = page.getByRole('dialog', { name: 'تأیید شماره موبایل' });
   await expect(dialog).toContainText(`کد تأیید ارسال شده به شماره ${mobile} را وارد کنید.`);
-  await dialog.getByLabel('کد تأیید').fill(await lastSmsNumber(page, mobile, backendOrigin));
+  await dialog.getByLabel('کد تأیید').fill(await lastSmsNumber(page.request, mobile, backendOrigin));
   await dialog.getByRole('button', { name: 'تأیید' }).click();
   await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
 }

@@ -1,7 +1,9 @@
 // A new user, signed up against the reference backend through its HTTP API and SMS outbox, and the
 // app opened with that user's credentials stored where the app's sign-in stores them.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { API_BASE, BACKEND_ORIGIN } from './ports';
+import { PLAIN_PREFIX, SECURE_PREFIX } from './app_store';
+import { API_BASE } from './ports';
+import { lastSmsNumber } from './sign_in';
 
 export interface NewUser {
   mobile: string;
@@ -12,8 +14,7 @@ export interface NewUser {
 export async function signUp(request: APIRequestContext, mobile: string, firstName: string, lastName: string): Promise<NewUser> {
   const signedUp = await request.post(`${API_BASE}user/signup`, { data: { firstName, lastName, phoneNumber: mobile } });
   expect(await signedUp.json()).toMatchObject({ status: true });
-  const texts = (await (await request.get(`${BACKEND_ORIGIN}/dev/sms/${mobile}`)).json()) as string[];
-  const smsCode = /\d+/.exec(texts.at(-1) ?? '')?.[0];
+  const smsCode = await lastSmsNumber(request, mobile);
   const verified = await request.post(`${API_BASE}user/verify-sms`, { data: { phoneNumber: mobile, smsCode } });
   const { apiToken, uuid } = (await verified.json()) as { apiToken: string; uuid: string };
   return { mobile, apiToken, uuid };
@@ -23,10 +24,13 @@ export async function signUp(request: APIRequestContext, mobile: string, firstNa
 export async function openAppAs(page: Page, user: NewUser): Promise<void> {
   // A file of the app's own origin, so that the store can be written before the app first runs.
   await page.goto('/assets/images/user_avatar.jpg');
-  await page.evaluate(({ apiToken, uuid }) => {
-    localStorage.setItem('capacitor-storage_apiToken', apiToken);
-    localStorage.setItem('CapacitorStorage.uuid', uuid);
-  }, user);
+  await page.evaluate(
+    ({ apiToken, uuid, plain, secure }) => {
+      localStorage.setItem(secure + 'apiToken', apiToken);
+      localStorage.setItem(plain + 'uuid', uuid);
+    },
+    { ...user, plain: PLAIN_PREFIX, secure: SECURE_PREFIX },
+  );
   await page.goto('/');
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   callOutline,
@@ -21,6 +21,7 @@ import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
 import { AppPage } from '../../widgets/app_page';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { CentredSpinner } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { AddressListScreen } from '../address/address_list';
 import { CarListScreen } from '../car/car_list';
@@ -65,13 +66,22 @@ export function HomeScreen() {
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page">
-      {state instanceof HomeSuccess ? (
-        <HomeContent model={state.model} />
-      ) : (
-        <div className="centred">{state instanceof HomeLoading ? <LoadingDots /> : <IonSpinner />}</div>
-      )}
+      <HomeBody state={state} />
     </AppPage>
   );
+}
+
+function HomeBody({ state }: { state: HomeState }) {
+  if (state instanceof HomeSuccess) return <HomeContent model={state.model} />;
+  if (state instanceof HomeLoading) {
+    return (
+      <div className="centred">
+        <LoadingDots />
+      </div>
+    );
+  }
+  // A failed load has been reported by the HTTP client; home offers no retry.
+  return <CentredSpinner />;
 }
 
 function HomeContent({ model }: { model: HomeModel }) {
