@@ -42,7 +42,8 @@ export function ProfileScreen() {
   const state = useBlocState(bloc);
   const [openedWith] = useState<ProfileState>(() => bloc.state);
   const [names, setNames] = useState<Names>(() => new Map());
-  const [filled, setFilled] = useState<{ from: ProfileState | null; fresh: boolean }>({ from: null, fresh: false });
+  // The list the fields were last filled from.
+  const [filledFrom, setFilledFrom] = useState<ProfileState | null>(null);
 
   useEffect(() => {
     void bloc.add(new UserProfileStarted());
@@ -52,11 +53,11 @@ export function ProfileScreen() {
   // The fields are filled once, from the first list drawn, before the body is built. A list left
   // by an earlier visit can hold names saved since, so the first list of this opening's own load
   // fills them once more; the body shows a spinner in between, so nothing typed is lost.
-  if (state instanceof UserProfileSuccess && state !== filled.from) {
-    const fresh = state !== openedWith;
-    if (names.size === 0 || (fresh && !filled.fresh)) {
+  if (state instanceof UserProfileSuccess && state !== filledFrom) {
+    const firstOfOwnLoad = state !== openedWith && (filledFrom === null || filledFrom === openedWith);
+    if (names.size === 0 || firstOfOwnLoad) {
       setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
-      setFilled({ from: state, fresh });
+      setFilledFrom(state);
     }
   }
 
