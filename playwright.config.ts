@@ -9,7 +9,14 @@ function referenceBackend(port: number, env: Record<string, string> = {}) {
     command: 'npx tsx server/main.ts',
     port,
     reuseExistingServer: false,
-    env: { PORT: String(port), DB: ':memory:', SMS_OUTBOX: '1', APP_ORIGIN, PUBLIC_URL: `http://127.0.0.1:${port}`, ...env },
+    env: {
+      PORT: String(port),
+      DB: ':memory:',
+      SMS_OUTBOX: '1',
+      APP_ORIGIN,
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      ...env,
+    },
   };
 }
 
@@ -34,7 +41,14 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       // The machine's network is closed: keep Chromium from reaching out on its own.
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },

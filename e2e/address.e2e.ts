@@ -1,7 +1,10 @@
 import { expect, test } from './support/fixtures';
 import { expectOnTop, openFromHome, slowRequestsTo, topPage } from './support/signed_in';
 
-test('a new user adds an address, edits it in place, and finds the edited text on reopening the list', async ({ page, request }) => {
+test('a new user adds an address, edits it in place, and finds the edited text on reopening the list', async ({
+  page,
+  request,
+}) => {
   await openFromHome(page, request, '09130000011', 'آدرسها', 'لیست آدرس ها');
   await expect(topPage(page).getByText('هیچ آدرسی یافت نشد.')).toBeVisible();
 
@@ -20,7 +23,9 @@ test('a new user adds an address, edits it in place, and finds the edited text o
 
   await topPage(page).getByText('مشاهده').click();
   await expectOnTop(page, 'ویرایش آدرس');
-  await expect(topPage(page).getByRole('textbox', { name: 'آدرس', exact: true })).toHaveValue('تهران، ونک\nکوچه نیلوفر');
+  await expect(topPage(page).getByRole('textbox', { name: 'آدرس', exact: true })).toHaveValue(
+    'تهران، ونک\nکوچه نیلوفر',
+  );
   await expect(topPage(page).getByRole('textbox', { name: 'توضیحات تکمیلی', exact: true })).toHaveValue('زنگ دوم');
   const updates = await slowRequestsTo(page, '/address/update');
   await topPage(page).getByRole('textbox', { name: 'آدرس', exact: true }).fill('کرج، گوهردشت');

@@ -40,7 +40,10 @@ test('a new user adds a car, edits it, and lands on a new list whose back leads 
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('adding asks for a name, and a double tap sends one request while the button is busy', async ({ page, request }) => {
+test('adding asks for a name, and a double tap sends one request while the button is busy', async ({
+  page,
+  request,
+}) => {
   await openCars(page, request, '09130000002');
   await topPage(page).locator('ion-fab-button').click();
   await expectOnTop(page, 'افزودن ماشین');

@@ -23,7 +23,10 @@ test('a 401 reply empties the store and shows the sign-in screen', async ({ page
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
   expect(await storedValues(page)).toEqual({});
   // The request went out signed in: the credentials travel as query parameters.
-  expect(Object.fromEntries(recording.requestsTo('/home')[0].query)).toMatchObject({ api_token: 'token-21', uuid: 'user-21' });
+  expect(Object.fromEntries(recording.requestsTo('/home')[0].query)).toMatchObject({
+    api_token: 'token-21',
+    uuid: 'user-21',
+  });
 });
 
 test('two alerts asked for at once are shown one after the other', async ({ page, recording }) => {
@@ -37,7 +40,10 @@ test('two alerts asked for at once are shown one after the other', async ({ page
   first.release({ status: 500, body: {} });
   second.release({ status: 422, body: {} });
 
-  const messages = ['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.', 'خطایی در ارتباط با سرور رخ داده است. کد خطا: 422'];
+  const messages = [
+    'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.',
+    'خطایی در ارتباط با سرور رخ داده است. کد خطا: 422',
+  ];
   const alert = page.getByRole('alert');
   await expect(alert).toHaveCount(1);
   const shownFirst = (await alert.textContent()) ?? '';

@@ -22,7 +22,9 @@ test('a first run goes from the splash to sign-in, and signing up reaches home',
   const labels = page.locator('.home-shortcut-label');
   await expect(labels).toHaveText(SHORTCUTS);
   // Right to left: the first cell of each row is the rightmost.
-  const [first, second, third] = await Promise.all([0, 1, 2].map(async (index) => (await labels.nth(index).boundingBox())!.x));
+  const [first, second, third] = await Promise.all(
+    [0, 1, 2].map(async (index) => (await labels.nth(index).boundingBox())!.x),
+  );
   expect(first).toBeGreaterThan(second);
   expect(second).toBeGreaterThan(third);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -47,7 +49,10 @@ test('the sign-in form checks the mobile number before sending anything', async 
   expect(sent).toEqual([]);
 });
 
-test('a known user asks for a new password, sees the countdown, and logs in with the texted password', async ({ page, request }) => {
+test('a known user asks for a new password, sees the countdown, and logs in with the texted password', async ({
+  page,
+  request,
+}) => {
   const user = await signUp(request, '09140000002', 'رضا', 'محمدی');
   await page.goto('/');
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
@@ -67,7 +72,10 @@ test('a known user asks for a new password, sees the countdown, and logs in with
   expect(stored['apiToken']).not.toBe(user.apiToken);
 });
 
-test('logging out answered "بله" empties the store and leaves the splash alone, which leads to sign-in', async ({ page, request }) => {
+test('logging out answered "بله" empties the store and leaves the splash alone, which leads to sign-in', async ({
+  page,
+  request,
+}) => {
   await openAppAs(page, await signUp(request, '09140000003', 'نازنین', 'کاظمی'));
   await page.getByText('خروج از حساب کاربری').click();
   const dialog = page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
@@ -93,7 +101,7 @@ test('the contact popup copies the service number', async ({ page, context, requ
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('02100000000');
 });
 
-test("Android's back button on home asks before leaving; \"خیر\" keeps home", async ({ page, request }) => {
+test('Android\'s back button on home asks before leaving; "خیر" keeps home', async ({ page, request }) => {
   await openAppAs(page, await signUp(request, '09140000005', 'لیلا', 'صادقی'));
   await expect(page.getByText('رزرو وقت')).toBeVisible();
   // What Capacitor fires on the document when Android's back button is pressed.

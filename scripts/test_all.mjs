@@ -28,7 +28,11 @@ if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed 
 else failed += 1;
 
 const unitOk = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/vitest.json`,
 ]);
 const unit = readJson(`${reports}/vitest.json`);
 if (unit) {
@@ -37,7 +41,10 @@ if (unit) {
 }
 if (!unitOk && (!unit || unit.numFailedTests === 0)) failed += 1;
 
-const buildOk = run('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e']);
+// With E2E_PORT_OFFSET set, the build must point at the shifted backend (see e2e/support/ports.ts).
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+const buildEnv = portOffset === 0 ? {} : { VITE_API_BASE_URL: `http://127.0.0.1:${8917 + portOffset}/api/` };
+const buildOk = run('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e'], buildEnv);
 if (!buildOk) failed += 1;
 else {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -9,7 +9,8 @@ function booking(car: string, address: string, date = TOMORROW, time = '2') {
   return { car_uuid: car, address_uuid: address, description: 'لطفاً داخل را هم تمیز کنید', date, time_id: time };
 }
 
-const reservationCount = (f: Fixture) => (f.db.prepare('SELECT COUNT(*) AS n FROM reservations').get() as { n: number }).n;
+const reservationCount = (f: Fixture) =>
+  (f.db.prepare('SELECT COUNT(*) AS n FROM reservations').get() as { n: number }).n;
 
 async function timesOf(f: Fixture, user: Creds, date: string | null) {
   return (await f.call('/time/list', { date }, user)).json as { time: string; status: string; id: string }[];
@@ -82,7 +83,11 @@ describe('booking a wash', () => {
     expect(reply.json).toMatchObject({ status: true, message: expect.stringMatching(/[\u0600-\u06FF]/) });
 
     const [owned] = (await f.call('/subscription/list', undefined, user)).json;
-    expect(owned).toMatchObject({ subscriptionUuid: subscription.subscriptionUuid, countConsumed: 1, numberAllowed: 4 });
+    expect(owned).toMatchObject({
+      subscriptionUuid: subscription.subscriptionUuid,
+      countConsumed: 1,
+      numberAllowed: 4,
+    });
 
     await f.call('/reservation/submit', booking(carUuid, addressUuid, '2025-12-22', '3'), user);
     const list = (await f.call('/reservation/list', undefined, user)).json;
@@ -131,7 +136,11 @@ describe('booking a wash', () => {
     ['a day beyond the window', async (s) => booking(s.carUuid, s.addressUuid, '2025-12-27'), 'روز'],
     ['an unknown slot', async (s) => booking(s.carUuid, s.addressUuid, TOMORROW, '99'), 'زمان'],
     ['a slot that has started', async (s) => booking(s.carUuid, s.addressUuid, TODAY, '1'), 'قابل رزرو نیست'],
-    ['a car of a type without subscription', async (s, f) => booking(await f.addCar(s.user, 3), s.addressUuid), '«شاسی بلند»'],
+    [
+      'a car of a type without subscription',
+      async (s, f) => booking(await f.addCar(s.user, 3), s.addressUuid),
+      '«شاسی بلند»',
+    ],
   ];
 
   it.each(refusals)('refuses %s with a reason and writes nothing', async (_case, makeBody, reason) => {
@@ -155,7 +164,9 @@ describe('booking a wash', () => {
     const f = setup();
     const { user, carUuid, addressUuid } = await f.readyToBook();
     for (const time of ['2', '3', '4', '5']) {
-      expect((await f.call('/reservation/submit', booking(carUuid, addressUuid, TOMORROW, time), user)).json.status).toBe(true);
+      expect(
+        (await f.call('/reservation/submit', booking(carUuid, addressUuid, TOMORROW, time), user)).json.status,
+      ).toBe(true);
     }
     expect((await f.call('/home', { fcm_token: null }, user)).json.subscriptionList).toEqual([]);
     const fifth = await f.call('/reservation/submit', booking(carUuid, addressUuid, TOMORROW, '6'), user);
@@ -167,8 +178,12 @@ describe('booking a wash', () => {
     const { user, carUuid, addressUuid, subscription } = await f.readyToBook(); // 30 days: 20 Dec to 18 Jan
     expect(subscription).toMatchObject({ startDate: '۲۹ آذر ۱۴۰۴', endDate: '۲۸ دی ۱۴۰۴', durationDays: '30' });
     f.clock.advance(25 * DAY);
-    expect((await f.call('/reservation/submit', booking(carUuid, addressUuid, '2026-01-19'), user)).json.status).toBe(false);
-    expect((await f.call('/reservation/submit', booking(carUuid, addressUuid, '2026-01-18'), user)).json.status).toBe(true);
+    expect((await f.call('/reservation/submit', booking(carUuid, addressUuid, '2026-01-19'), user)).json.status).toBe(
+      false,
+    );
+    expect((await f.call('/reservation/submit', booking(carUuid, addressUuid, '2026-01-18'), user)).json.status).toBe(
+      true,
+    );
   });
 
   it('uses the subscription that ends first', async () => {
@@ -181,17 +196,16 @@ describe('booking a wash', () => {
     expect([older.countConsumed, newer.countConsumed]).toEqual([1, 0]);
   });
 
-  it.each([
-    [{ time_id: 2 }],
-    [{ date: null, time_id: undefined }],
-    [{ description: { text: 'x' } }],
-  ])('refuses a body with %j as 400 and writes nothing', async (change) => {
-    const f = setup();
-    const { user, carUuid, addressUuid } = await f.readyToBook();
-    const body = JSON.parse(JSON.stringify({ ...booking(carUuid, addressUuid), ...change }));
-    expect((await f.call('/reservation/submit', body, user)).status).toBe(400);
-    expect(reservationCount(f)).toBe(0);
-  });
+  it.each([[{ time_id: 2 }], [{ date: null, time_id: undefined }], [{ description: { text: 'x' } }]])(
+    'refuses a body with %j as 400 and writes nothing',
+    async (change) => {
+      const f = setup();
+      const { user, carUuid, addressUuid } = await f.readyToBook();
+      const body = JSON.parse(JSON.stringify({ ...booking(carUuid, addressUuid), ...change }));
+      expect((await f.call('/reservation/submit', body, user)).status).toBe(400);
+      expect(reservationCount(f)).toBe(0);
+    },
+  );
 });
 
 describe('reservations under a subscription', () => {

@@ -19,7 +19,12 @@ describe('cars', () => {
 
     const update = await f.call('/car/update', { type: 2, name: '', carUuid: first, type_text: null }, user);
     expect(update.status).toBe(200);
-    expect((await f.call('/car/list', undefined, user)).json[0]).toEqual({ carUuid: first, name: '', typeText: 'نیم شاسی', type: 2 });
+    expect((await f.call('/car/list', undefined, user)).json[0]).toEqual({
+      carUuid: first,
+      name: '',
+      typeText: 'نیم شاسی',
+      type: 2,
+    });
   });
 
   it('keeps the stored type when the update sends none', async () => {
@@ -73,7 +78,8 @@ describe('addresses', () => {
   it('adds with or without a description, lists and updates with empty texts', async () => {
     const f = setup();
     const user = await f.signIn();
-    const home = (await f.call('/address/add', { address: 'تهران، ونک', description: 'زنگ دوم' }, user)).json.addressUuid;
+    const home = (await f.call('/address/add', { address: 'تهران، ونک', description: 'زنگ دوم' }, user)).json
+      .addressUuid;
     await f.call('/address/add', { address: 'کرج', description: null }, user);
     const list = (await f.call('/address/list', undefined, user)).json;
     list.forEach((a: Record<string, unknown>) => expectShape(a, shapes.address));
@@ -82,8 +88,14 @@ describe('addresses', () => {
       { addressUuid: expect.any(String), address: 'کرج', description: null },
     ]);
 
-    expect((await f.call('/address/update', { address: '', description: '', addressUuid: home }, user)).status).toBe(200);
-    expect((await f.call('/address/list', undefined, user)).json[0]).toEqual({ addressUuid: home, address: '', description: '' });
+    expect((await f.call('/address/update', { address: '', description: '', addressUuid: home }, user)).status).toBe(
+      200,
+    );
+    expect((await f.call('/address/list', undefined, user)).json[0]).toEqual({
+      addressUuid: home,
+      address: '',
+      description: '',
+    });
   });
 
   it("shows only the user's own addresses and refuses to update another user's with 404", async () => {

@@ -102,7 +102,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     const startDay = tehranNow(ctx.now()).day;
     db.transaction(() => {
       // Only a payment still pending turns into a subscription, so a second click does nothing.
-      const claimed = db.prepare("UPDATE payments SET state = 'paid' WHERE id = ? AND state = 'pending'").run(payment.id);
+      const claimed = db
+        .prepare("UPDATE payments SET state = 'paid' WHERE id = ? AND state = 'pending'")
+        .run(payment.id);
       if (claimed.changes === 0) return;
       const subscriptionId = randomUUID();
       db.prepare(

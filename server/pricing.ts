@@ -17,8 +17,7 @@ export function normalizeCode(code: string | null): string {
 
 export function findPlan(db: Db, id: string | null): PlanRow | undefined {
   return db.prepare('SELECT id, type, name, description, price, washes, days FROM plans WHERE id = ?').get(id) as
-    | PlanRow
-    | undefined;
+    PlanRow | undefined;
 }
 
 /** The plan's price with the code applied; an empty code means no discount. */
@@ -26,8 +25,7 @@ export function priceWithCode(db: Db, plan: PlanRow, rawCode: string | null): Pr
   const code = normalizeCode(rawCode);
   if (code === '') return { ok: true, price: plan.price, code: null };
   const discount = db.prepare('SELECT code, kind, value, active FROM discount_codes WHERE code = ?').get(code) as
-    | DiscountRow
-    | undefined;
+    DiscountRow | undefined;
   if (!discount) return { ok: false, message: 'کد تخفیف نامعتبر است.' };
   if (!discount.active) return { ok: false, message: 'این کد تخفیف دیگر معتبر نیست.' };
   const off = discount.kind === 'percent' ? Math.round((plan.price * discount.value) / 100) : discount.value;

@@ -95,7 +95,10 @@ interface SubscriptionFacts {
   days: number;
 }
 
-function subscriptionRecord(facts: SubscriptionFacts, use: { consumed: number; startDay: string; endDay: string } | null) {
+function subscriptionRecord(
+  facts: SubscriptionFacts,
+  use: { consumed: number; startDay: string; endDay: string } | null,
+) {
   return {
     subscriptionUuid: facts.id,
     name: facts.name,

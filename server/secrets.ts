@@ -41,5 +41,7 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
 }
 
 export function randomDigits(length: number): string {
-  return randomInt(0, 10 ** length).toString().padStart(length, '0');
+  return randomInt(0, 10 ** length)
+    .toString()
+    .padStart(length, '0');
 }

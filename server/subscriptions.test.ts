@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectShape, MINUTE, setup, shapes, type Creds, type Fixture } from './testing/fixture';
 
-const subscriptionCount = (f: Fixture) => (f.db.prepare('SELECT COUNT(*) AS n FROM subscriptions').get() as { n: number }).n;
+const subscriptionCount = (f: Fixture) =>
+  (f.db.prepare('SELECT COUNT(*) AS n FROM subscriptions').get() as { n: number }).n;
 
 async function firstPlan(f: Fixture, user: Creds, type = 1) {
   return (await f.plansOf(type, user))[0] as { subscriptionUuid: string; price: number; name: string };
@@ -22,7 +23,9 @@ describe('plans on sale', () => {
       expect(plan).toMatchObject({ type, typeText: label, countConsumed: null, startDate: null, endDate: null });
       expect(plan.price).toBeGreaterThan(0);
     }
-    expect(plans.map((p: { numberAllowed: number; durationDays: string }) => [p.numberAllowed, p.durationDays])).toEqual([
+    expect(
+      plans.map((p: { numberAllowed: number; durationDays: string }) => [p.numberAllowed, p.durationDays]),
+    ).toEqual([
       [4, '30'],
       [8, '60'],
       [12, '90'],
@@ -49,7 +52,11 @@ describe('discount codes', () => {
     const user = await f.signIn();
     const plan = await firstPlan(f, user);
     expect(plan.price).toBe(price);
-    const reply = await f.call('/discount/apply', { subscription_uuid: plan.subscriptionUuid, discount_code: code }, user);
+    const reply = await f.call(
+      '/discount/apply',
+      { subscription_uuid: plan.subscriptionUuid, discount_code: code },
+      user,
+    );
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ status: true, newPrice });
     expect(Number.isInteger(reply.json.newPrice)).toBe(true);
@@ -64,7 +71,11 @@ describe('discount codes', () => {
     const f = setup();
     const user = await f.signIn();
     const plan = await firstPlan(f, user);
-    const reply = await f.call('/discount/apply', { subscription_uuid: plan.subscriptionUuid, discount_code: code }, user);
+    const reply = await f.call(
+      '/discount/apply',
+      { subscription_uuid: plan.subscriptionUuid, discount_code: code },
+      user,
+    );
     expect(reply.json).toEqual({ status: false, message: expect.stringContaining(reason) });
   });
 
@@ -74,7 +85,9 @@ describe('discount codes', () => {
     const unknown = await f.call('/discount/apply', { subscription_uuid: 'nope', discount_code: 'WASH20' }, user);
     expect(unknown.json).toEqual({ status: false, message: expect.any(String) });
     const plan = await firstPlan(f, user);
-    expect((await f.call('/discount/apply', { subscription_uuid: plan.subscriptionUuid, discount_code: 20 }, user)).status).toBe(400);
+    expect(
+      (await f.call('/discount/apply', { subscription_uuid: plan.subscriptionUuid, discount_code: 20 }, user)).status,
+    ).toBe(400);
     expect((await f.call('/discount/apply', { subscription_uuid: plan.subscriptionUuid }, user)).status).toBe(400);
   });
 });
@@ -84,8 +97,15 @@ describe('payment', () => {
     const f = setup({ env: { PUBLIC_URL: 'http://192.168.1.5:8080/' } });
     const user = await f.signIn();
     const plan = await firstPlan(f, user);
-    const created = await f.call('/payment/create', { subscription_uuid: plan.subscriptionUuid, discount_code: 'wash20' }, user);
-    expect(created.json).toMatchObject({ status: true, paymentUrl: expect.stringMatching(/^http:\/\/192\.168\.1\.5:8080\/pay\/[\w-]{43}$/) });
+    const created = await f.call(
+      '/payment/create',
+      { subscription_uuid: plan.subscriptionUuid, discount_code: 'wash20' },
+      user,
+    );
+    expect(created.json).toMatchObject({
+      status: true,
+      paymentUrl: expect.stringMatching(/^http:\/\/192\.168\.1\.5:8080\/pay\/[\w-]{43}$/),
+    });
 
     const page = await f.app.inject({ method: 'GET', url: new URL(created.json.paymentUrl).pathname });
     expect(page.statusCode).toBe(200);
@@ -169,7 +189,10 @@ describe('payment', () => {
     const f = setup();
     const user = await f.signIn();
     const plan = await firstPlan(f, user);
-    const sent = { ...body, subscription_uuid: body.subscription_uuid === 'PLAN' ? plan.subscriptionUuid : body.subscription_uuid };
+    const sent = {
+      ...body,
+      subscription_uuid: body.subscription_uuid === 'PLAN' ? plan.subscriptionUuid : body.subscription_uuid,
+    };
     const reply = await f.call('/payment/create', sent, user);
     expect(reply.json).toEqual({ status: false, message: expect.any(String) });
     expect((f.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n).toBe(0);

@@ -25,7 +25,15 @@ describe('sign-up and SMS code', () => {
     const profile = await f.call('/user/profile', undefined, creds);
     expect(profile.status).toBe(200);
     expect(profile.json).toEqual([
-      { firstName: 'علی', lastName: 'رضایی', fullName: 'علی رضایی', phoneNumber: phone, apiToken: null, uuid: creds.uuid, password: null },
+      {
+        firstName: 'علی',
+        lastName: 'رضایی',
+        fullName: 'علی رضایی',
+        phoneNumber: phone,
+        apiToken: null,
+        uuid: creds.uuid,
+        password: null,
+      },
     ]);
   });
 
@@ -202,7 +210,9 @@ describe('password by SMS and login', () => {
     // A new password starts afresh.
     f.clock.advance(2 * MINUTE);
     await f.call('/user/resend-sms', { mobile: user.phone });
-    expect((await f.call('/user/login', { ...f.signupBody(user.phone), password: f.lastSms(user.phone) })).json.status).toBe(true);
+    expect(
+      (await f.call('/user/login', { ...f.signupBody(user.phone), password: f.lastSms(user.phone) })).json.status,
+    ).toBe(true);
   });
 
   it.each([
@@ -255,7 +265,11 @@ describe('profile', () => {
   it('updates trimmed names, keeps a name sent as null and ignores the phone number', async () => {
     const f = setup();
     const user = await f.signIn();
-    const update = await f.call('/user/update', { firstName: ' نیما ', lastName: null, phoneNumber: '09990000000' }, user);
+    const update = await f.call(
+      '/user/update',
+      { firstName: ' نیما ', lastName: null, phoneNumber: '09990000000' },
+      user,
+    );
     expect(update.status).toBe(200);
     const [profile] = (await f.call('/user/profile', undefined, user)).json;
     expectShape(profile, {
@@ -267,14 +281,26 @@ describe('profile', () => {
       uuid: 'string',
       password: 'string?',
     });
-    expect(profile).toMatchObject({ firstName: 'نیما', lastName: 'احمدی', fullName: 'نیما احمدی', phoneNumber: user.phone, apiToken: null });
+    expect(profile).toMatchObject({
+      firstName: 'نیما',
+      lastName: 'احمدی',
+      fullName: 'نیما احمدی',
+      phoneNumber: user.phone,
+      apiToken: null,
+    });
   });
 
   it('accepts empty names', async () => {
     const f = setup();
     const user = await f.signIn();
-    expect((await f.call('/user/update', { firstName: '', lastName: '', phoneNumber: user.phone }, user)).status).toBe(200);
-    expect((await f.call('/user/profile', undefined, user)).json[0]).toMatchObject({ firstName: '', lastName: '', fullName: '' });
+    expect((await f.call('/user/update', { firstName: '', lastName: '', phoneNumber: user.phone }, user)).status).toBe(
+      200,
+    );
+    expect((await f.call('/user/profile', undefined, user)).json[0]).toMatchObject({
+      firstName: '',
+      lastName: '',
+      fullName: '',
+    });
   });
 
   it.each([

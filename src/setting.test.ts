@@ -12,7 +12,12 @@ describe('start-up identity', () => {
   it('on a first run stores the device identity and finds the user signed out', async () => {
     const device = await startWithStore({}, (fake) => (fake.device = { id: 'abc', name: 'Pixel 7' }));
     expect(Object.fromEntries(device.plainBacking.values)).toEqual({ deviceId: 'abc', deviceName: 'Pixel 7' });
-    expect([settings.deviceId, settings.deviceName, settings.uuid, settings.apiToken]).toEqual(['abc', 'Pixel 7', '', '']);
+    expect([settings.deviceId, settings.deviceName, settings.uuid, settings.apiToken]).toEqual([
+      'abc',
+      'Pixel 7',
+      '',
+      '',
+    ]);
     expect(settings.isLogin.value).toBe(false);
   });
 
@@ -36,7 +41,10 @@ describe('start-up identity', () => {
   it('stores an empty name when the device reports none, and does not ask again', async () => {
     const first = await startWithStore({}, (fake) => (fake.device = { id: 'abc' }));
     expect(first.plainBacking.values.get('deviceName')).toBe('');
-    await startWithStore(Object.fromEntries(first.plainBacking.values), (fake) => (fake.device = { id: 'other', name: 'Other' }));
+    await startWithStore(
+      Object.fromEntries(first.plainBacking.values),
+      (fake) => (fake.device = { id: 'other', name: 'Other' }),
+    );
     expect([settings.deviceId, settings.deviceName]).toEqual(['abc', '']);
   });
 

@@ -5,7 +5,11 @@ import { BACKEND_ORIGIN } from './ports';
 export const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 /** The last digits the backend texted to `mobile`. */
-export async function lastSmsNumber(request: APIRequestContext, mobile: string, backendOrigin = BACKEND_ORIGIN): Promise<string> {
+export async function lastSmsNumber(
+  request: APIRequestContext,
+  mobile: string,
+  backendOrigin = BACKEND_ORIGIN,
+): Promise<string> {
   const texts = (await (await request.get(`${backendOrigin}/dev/sms/${mobile}`)).json()) as string[];
   const digits = /\d+/.exec(texts.at(-1) ?? '')?.[0];
   if (digits === undefined) throw new Error(`No text was sent to ${mobile}`);

@@ -11,7 +11,12 @@ export interface NewUser {
   uuid: string;
 }
 
-export async function signUp(request: APIRequestContext, mobile: string, firstName: string, lastName: string): Promise<NewUser> {
+export async function signUp(
+  request: APIRequestContext,
+  mobile: string,
+  firstName: string,
+  lastName: string,
+): Promise<NewUser> {
   const signedUp = await request.post(`${API_BASE}user/signup`, { data: { firstName, lastName, phoneNumber: mobile } });
   expect(await signedUp.json()).toMatchObject({ status: true });
   const smsCode = await lastSmsNumber(request, mobile);
@@ -59,7 +64,13 @@ export async function slowRequestsTo(page: Page, path: string, delayMs = 800): P
 }
 
 /** A new user opens the app and, from home, the shortcut that leads to the screen with this title. */
-export async function openFromHome(page: Page, request: APIRequestContext, mobile: string, shortcut: string, title: string) {
+export async function openFromHome(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  shortcut: string,
+  title: string,
+) {
   await openAppAs(page, await signUp(request, mobile, 'سارا', 'کریمی'));
   await page.getByText(shortcut, { exact: true }).click();
   await expectOnTop(page, title);

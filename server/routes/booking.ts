@@ -141,7 +141,19 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
           `INSERT INTO reservations (id, user_id, car_id, address_id, subscription_id, day, slot_id,
                                      car_name, address_text, description, status_int, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', ?)`,
-        ).run(id, userId, car.id, address.id, subscription.id, day, slot.id, car.name, address.address, body.description, nowMs);
+        ).run(
+          id,
+          userId,
+          car.id,
+          address.id,
+          subscription.id,
+          day,
+          slot.id,
+          car.name,
+          address.address,
+          body.description,
+          nowMs,
+        );
         return done(say.booked(subscription.name), { reservationUuid: id });
       })();
     },

@@ -28,7 +28,11 @@ export function garageRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: { type: CarType; name: string } }>(
     '/car/add',
-    { schema: { body: objectBody({ type: carType, name: text(100, { nullable: false, minLength: 1 }) }, ['type', 'name']) } },
+    {
+      schema: {
+        body: objectBody({ type: carType, name: text(100, { nullable: false, minLength: 1 }) }, ['type', 'name']),
+      },
+    },
     async (request) => {
       const id = randomUUID();
       db.prepare('INSERT INTO cars (id, user_id, name, type, created_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -59,7 +59,9 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context): void {
   // Another user's subscription is answered like a missing one: 404.
   app.post<{ Params: { uuid: string } }>('/subscription/single/user/reservation/:uuid', async (request) => {
     const userId = signedIn(request).id;
-    const owned = db.prepare('SELECT 1 FROM subscriptions WHERE id = ? AND user_id = ?').get(request.params.uuid, userId);
+    const owned = db
+      .prepare('SELECT 1 FROM subscriptions WHERE id = ? AND user_id = ?')
+      .get(request.params.uuid, userId);
     if (!owned) throw new ApiError(404, say.noSubscription);
     const rows = db
       .prepare(`${RESERVATION_SQL} WHERE r.subscription_id = ? ORDER BY r.created_at DESC, r.rowid DESC`)

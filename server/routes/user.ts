@@ -124,8 +124,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user) return refusal(say.noCode);
       if (user.confirmed) return refusal(say.alreadyConfirmed);
       const pending = db.prepare('SELECT expires_at FROM sms_codes WHERE user_id = ?').get(user.id) as
-        | { expires_at: number }
-        | undefined;
+        { expires_at: number } | undefined;
       if (!pending) return refusal(say.noCode);
       const now = ctx.now();
       if (pending.expires_at <= now) return refusal(say.codeExpired);

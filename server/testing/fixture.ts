@@ -47,7 +47,12 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
 
   /** A POST as the client makes it: JSON content type always, identity in the query. */
   async function call(path: string, body?: unknown, creds: Creds = anonymous): Promise<Reply> {
-    const query = new URLSearchParams({ api_token: creds.token, uuid: creds.uuid, deviceId: 'dev-1', deviceName: 'Vitest' });
+    const query = new URLSearchParams({
+      api_token: creds.token,
+      uuid: creds.uuid,
+      deviceId: 'dev-1',
+      deviceName: 'Vitest',
+    });
     const response = await app.inject({
       method: 'POST',
       url: `/api${path}?${query}`,
@@ -105,13 +110,22 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
 
   async function startPayment(creds: Creds, type = 1, code = ''): Promise<string> {
     const [plan] = await plansOf(type, creds);
-    const created = await call('/payment/create', { subscription_uuid: plan.subscriptionUuid, discount_code: code }, creds);
+    const created = await call(
+      '/payment/create',
+      { subscription_uuid: plan.subscriptionUuid, discount_code: code },
+      creds,
+    );
     expect(created.json.status).toBe(true);
     return new URL(created.json.paymentUrl).pathname;
   }
 
   const pagePost = (path: string) =>
-    app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
 
   /** Buys the first plan of a type through the payment page; returns the owned subscription. */
   async function buyPlan(creds: Creds, type = 1) {
@@ -130,7 +144,23 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
     return { user, carUuid, addressUuid, subscription };
   }
 
-  return { app, db, sms, clock, call, lastSms, signupBody, signIn, addCar, addAddress, plansOf, startPayment, pagePost, buyPlan, readyToBook };
+  return {
+    app,
+    db,
+    sms,
+    clock,
+    call,
+    lastSms,
+    signupBody,
+    signIn,
+    addCar,
+    addAddress,
+    plansOf,
+    startPayment,
+    pagePost,
+    buyPlan,
+    readyToBook,
+  };
 }
 
 export type Fixture = ReturnType<typeof setup>;

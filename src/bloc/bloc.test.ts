@@ -67,13 +67,27 @@ describe('emitLoad', () => {
   };
 
   it('emits loading, then success with the value', async () => {
-    const seen = await states((emit) => emitLoad(emit, () => 'loading', async () => 3, (n) => `success ${n}`, () => 'error'));
+    const seen = await states((emit) =>
+      emitLoad(
+        emit,
+        () => 'loading',
+        async () => 3,
+        (n) => `success ${n}`,
+        () => 'error',
+      ),
+    );
     expect(seen).toEqual(['loading', 'success 3']);
   });
 
   it('emits loading, then error when the load fails', async () => {
     const seen = await states((emit) =>
-      emitLoad(emit, () => 'loading', () => Promise.reject(new Error('no')), () => 'success', () => 'error'),
+      emitLoad(
+        emit,
+        () => 'loading',
+        () => Promise.reject(new Error('no')),
+        () => 'success',
+        () => 'error',
+      ),
     );
     expect(seen).toEqual(['loading', 'error']);
   });

@@ -4,7 +4,10 @@ import { Bloc, type Emit } from './bloc';
 import { BlocRegistry, BlocScope, useBloc, useBlocState } from './bloc_scope';
 
 class Label {
-  constructor(readonly family: 'mine' | 'other', readonly text: string) {}
+  constructor(
+    readonly family: 'mine' | 'other',
+    readonly text: string,
+  ) {}
 }
 
 class LabelBloc extends Bloc<Label, Label> {

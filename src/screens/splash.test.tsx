@@ -18,7 +18,9 @@ const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همرا�
 async function openSplash() {
   backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
   const rendered = renderScreen(() => <SplashScreen />);
-  const video = await waitFor(() => rendered.container.querySelector('video') ?? Promise.reject(new Error('no video yet')));
+  const video = await waitFor(
+    () => rendered.container.querySelector('video') ?? Promise.reject(new Error('no video yet')),
+  );
   return { ...rendered, video };
 }
 

@@ -123,7 +123,9 @@ describe('requests and replies', () => {
     expect(await failureOf(httpClient.post('/home'))).toEqual({ kind: 'badResponse', status: 401 });
     expect(settings.prefs.getKeys()).toEqual([]);
     expect(settings.isLogin.value).toBe(false);
-    expect(shownAlerts()).toEqual([['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.', 'error']]);
+    expect(shownAlerts()).toEqual([
+      ['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.', 'error'],
+    ]);
     expect(pushed).toHaveBeenCalledTimes(1);
   });
 
@@ -154,10 +156,22 @@ describe('joinUrl', () => {
 
 describe('getErrorMessage', () => {
   it.each<[HttpFailure, string]>([
-    [{ kind: 'connectionTimeout' }, 'زمان اتصال به سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.'],
-    [{ kind: 'receiveTimeout' }, 'زمان دریافت پاسخ از سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.'],
-    [{ kind: 'badResponse', status: 400 }, 'درخواست شما نامعتبر است. لطفاً ورودی\u200cهای خود را بررسی کنید و دوباره تلاش کنید.'],
-    [{ kind: 'badResponse', status: 401 }, 'شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.'],
+    [
+      { kind: 'connectionTimeout' },
+      'زمان اتصال به سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      { kind: 'receiveTimeout' },
+      'زمان دریافت پاسخ از سرور به پایان رسید. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      { kind: 'badResponse', status: 400 },
+      'درخواست شما نامعتبر است. لطفاً ورودی\u200cهای خود را بررسی کنید و دوباره تلاش کنید.',
+    ],
+    [
+      { kind: 'badResponse', status: 401 },
+      'شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.',
+    ],
     [{ kind: 'badResponse', status: 403 }, 'شما مجوز دسترسی به این منبع را ندارید.'],
     [{ kind: 'badResponse' }, 'خطایی در ارتباط با سرور رخ داده است. کد خطا: null'],
     [{ kind: 'cancelled' }, 'درخواست شما لغو شد. لطفاً دوباره تلاش کنید.'],
@@ -170,7 +184,11 @@ describe('getErrorMessage', () => {
 describe('toFailure', () => {
   const response = (status: number) => ({ status, statusText: '', headers: {}, config: {} as never, data: '' });
   it.each<[string, unknown, HttpFailure]>([
-    ['a reply outside 2xx', new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, null, response(503)), { kind: 'badResponse', status: 503 }],
+    [
+      'a reply outside 2xx',
+      new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, null, response(503)),
+      { kind: 'badResponse', status: 503 },
+    ],
     ['a network error', new AxiosError('down', 'ERR_NETWORK'), { kind: 'connectionError' }],
     ['a timeout', new AxiosError('slow', 'ECONNABORTED'), { kind: 'connectionTimeout' }],
     ['a cancellation', new CanceledError(), { kind: 'cancelled' }],

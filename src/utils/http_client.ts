@@ -6,12 +6,7 @@ import { AlertType, showCustomAlert } from './snackbar';
 import { goScreen } from './navigator';
 
 export type FailureKind =
-  | 'connectionTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancelled'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
 
 /** Why a request failed; `status` is there when the server answered. */
 export interface HttpFailure {

@@ -48,7 +48,9 @@ describe('the navigation stack', () => {
     await act(async () => goScreen(() => <Page name="replacement" />, { closeScreen: true }));
     await screen.findByText('replacement');
     await waitFor(async () => expect(await depth()).toBe(1));
-    await waitFor(() => expect(screen.getByText('replacement').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByText('replacement').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
+    );
   });
 
   it('hands the pushing code the result the page closes with', async () => {

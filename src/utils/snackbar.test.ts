@@ -38,7 +38,9 @@ describe('the message bar queue', () => {
   it('tells its listeners of every change', () => {
     const queue = new MessageBarQueue();
     const seen: (string | null)[] = [];
-    queue.visible.subscribe((visible) => seen.push(visible === null ? null : `${visible.bar.message}:${visible.phase}`));
+    queue.visible.subscribe((visible) =>
+      seen.push(visible === null ? null : `${visible.bar.message}:${visible.phase}`),
+    );
     queue.show({ message: 'الف', tone: 'success', look: 'alert', durationMs: 10 });
     vi.advanceTimersByTime(10 + BAR_EXIT_MS);
     expect(seen).toEqual(['الف:showing', 'الف:leaving', null]);
@@ -48,7 +50,12 @@ describe('the message bar queue', () => {
 describe('alerts and plain bars share the app queue', () => {
   it('shows an alert in green unless told otherwise, for four seconds', () => {
     showCustomAlert('ذخیره شد');
-    expect(messageBars.visible.value?.bar).toEqual({ message: 'ذخیره شد', tone: 'success', look: 'alert', durationMs: BAR_DURATION_MS });
+    expect(messageBars.visible.value?.bar).toEqual({
+      message: 'ذخیره شد',
+      tone: 'success',
+      look: 'alert',
+      durationMs: BAR_DURATION_MS,
+    });
     expect(BAR_DURATION_MS).toBe(4000);
   });
 

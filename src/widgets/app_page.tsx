@@ -18,7 +18,16 @@ export interface AppPageProps {
 }
 
 /** The frame of a screen: a flat white app bar with a back button when there is a page below. */
-export function AppPage({ title, avatar, roundedBar, actions, footer, overlay, contentClassName, children }: AppPageProps) {
+export function AppPage({
+  title,
+  avatar,
+  roundedBar,
+  actions,
+  footer,
+  overlay,
+  contentClassName,
+  children,
+}: AppPageProps) {
   return (
     <>
       <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>

@@ -9,7 +9,12 @@ export interface ConfirmOptions {
 }
 
 /** Asks a yes-or-no question; any way of closing it other than "yes" counts as no. */
-export async function confirmDialog({ title, message, noLabel = 'خیر', yesLabel = 'بله' }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({
+  title,
+  message,
+  noLabel = 'خیر',
+  yesLabel = 'بله',
+}: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (close) => (
       <>

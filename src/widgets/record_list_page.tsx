@@ -8,10 +8,7 @@ import './record_list_page.css';
 
 /** What a list screen draws for the state of its bloc. */
 export type ListView<T> =
-  | { kind: 'nothing' }
-  | { kind: 'loading' }
-  | { kind: 'error' }
-  | { kind: 'loaded'; items: readonly T[] };
+  { kind: 'nothing' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; items: readonly T[] };
 
 export interface RecordListPageProps<T> {
   title: string;
@@ -26,13 +23,27 @@ export interface RecordListPageProps<T> {
 }
 
 /** A screen listing the user's records as cards, each with "مشاهده", and a button to add one. */
-export function RecordListPage<T>({ title, roundedBar, state, view, emptyText, cardTitle, onView, onAdd }: RecordListPageProps<T>) {
+export function RecordListPage<T>({
+  title,
+  roundedBar,
+  state,
+  view,
+  emptyText,
+  cardTitle,
+  onView,
+  onAdd,
+}: RecordListPageProps<T>) {
   useLoadErrorAlert(state, view.kind === 'error');
   // A message bar would cover the button; it moves up while one shows, as on a phone.
   const barShowing = useObservable(messageBars.visible) !== null;
 
   const fab = (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}>
+    <IonFab
+      slot="fixed"
+      vertical="bottom"
+      horizontal="end"
+      className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}
+    >
       <IonFabButton color="danger" aria-label="افزودن" onClick={onAdd}>
         <IonIcon icon={add} />
       </IonFabButton>
@@ -45,7 +56,12 @@ export function RecordListPage<T>({ title, roundedBar, state, view, emptyText, c
   );
 }
 
-function ListBody<T>({ view, emptyText, cardTitle, onView }: Pick<RecordListPageProps<T>, 'view' | 'emptyText' | 'cardTitle' | 'onView'>) {
+function ListBody<T>({
+  view,
+  emptyText,
+  cardTitle,
+  onView,
+}: Pick<RecordListPageProps<T>, 'view' | 'emptyText' | 'cardTitle' | 'onView'>) {
   switch (view.kind) {
     case 'loading':
       return <CentredSpinner />;

@@ -23,9 +23,12 @@ export function itCountsOnly200AsDone(
   const cases = operations.flatMap(([name, path, send]) =>
     notDoneReplies.map(([status, clientAlerts]) => [name, status, clientAlerts, path, send] as const),
   );
-  it.each(cases)('counts an %s answered %d as not done (the client alerts: %s)', async (_, status, clientAlerts, path, send) => {
-    backend.server.on(path, { status });
-    expect(await send()).toBe(false);
-    expect(backend.shown().length > 0).toBe(clientAlerts);
-  });
+  it.each(cases)(
+    'counts an %s answered %d as not done (the client alerts: %s)',
+    async (_, status, clientAlerts, path, send) => {
+      backend.server.on(path, { status });
+      expect(await send()).toBe(false);
+      expect(backend.shown().length > 0).toBe(clientAlerts);
+    },
+  );
 }

@@ -19,8 +19,7 @@ export class HomeModel {
     record.contactNumber = optionalText(object, 'contactNumber');
     record.versionTextUpdate = optionalText(object, 'versionTextUpdate');
     const list = object['subscriptionList'];
-    record.subscriptionList =
-      list === undefined || list === null ? undefined : readList(list, Subscription.fromJson);
+    record.subscriptionList = list === undefined || list === null ? undefined : readList(list, Subscription.fromJson);
     return record;
   }
 }

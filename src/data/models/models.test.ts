@@ -16,13 +16,25 @@ describe('reading records', () => {
     ['a Car whose type is a number written as text', () => Car.fromJson({ type: '2' }), /"type"/],
     ['an Address whose text is a number', () => Address.fromJson({ address: 12 }), /"address"/],
     ['a DateModel without date_jl', () => DateModel.fromJson({ date: '2026-12-20', day: 'شنبه' }), /"date_jl"/],
-    ['a DateModel whose isToday is text', () => DateModel.fromJson({ date: 'd', day: 'd', date_jl: 'd', isToday: 'true' }), /"isToday"/],
+    [
+      'a DateModel whose isToday is text',
+      () => DateModel.fromJson({ date: 'd', day: 'd', date_jl: 'd', isToday: 'true' }),
+      /"isToday"/,
+    ],
     ['a HomeModel whose firstName is a number', () => HomeModel.fromJson({ firstName: 5 }), /"firstName"/],
     ['a HomeModel whose list holds a non-object', () => HomeModel.fromJson({ subscriptionList: [{}, 3] }), /element 1/],
     ['a HomeModel whose list is an object', () => HomeModel.fromJson({ subscriptionList: {} }), /array/],
-    ['a HomeModel with one bad subscription', () => HomeModel.fromJson({ subscriptionList: [{ price: '100' }] }), /"price"/],
+    [
+      'a HomeModel with one bad subscription',
+      () => HomeModel.fromJson({ subscriptionList: [{ price: '100' }] }),
+      /"price"/,
+    ],
     ['a Subscription whose price is text', () => Subscription.fromJson({ price: '1000' }), /"price"/],
-    ['a SubscriptionReservation whose statusInt is a number', () => SubscriptionReservation.fromJson({ statusInt: 0 }), /"statusInt"/],
+    [
+      'a SubscriptionReservation whose statusInt is a number',
+      () => SubscriptionReservation.fromJson({ statusInt: 0 }),
+      /"statusInt"/,
+    ],
     ['a UserProfile whose uuid is a boolean', () => UserProfile.fromJson({ uuid: true }), /"uuid"/],
     ['an array instead of an object', () => Car.fromJson([]), /object/],
     ['null instead of an object', () => Address.fromJson(null), /object/],
@@ -83,11 +95,26 @@ describe('reading records', () => {
 
   it('reads every field of a SubscriptionReservation and a UserProfile', () => {
     const reservation = {
-      reservationUuid: 'r1', carName: 'پژو', address: 'تهران', description: '', subscriptionTitle: 'طلایی',
-      time: '08:00 - 10:00', status: 'در انتظار', statusInt: '0', date: '1405/09/29',
+      reservationUuid: 'r1',
+      carName: 'پژو',
+      address: 'تهران',
+      description: '',
+      subscriptionTitle: 'طلایی',
+      time: '08:00 - 10:00',
+      status: 'در انتظار',
+      statusInt: '0',
+      date: '1405/09/29',
     };
     expect(SubscriptionReservation.fromJson(reservation).toJson()).toEqual(reservation);
-    const profile = { firstName: 'علی', lastName: 'رضایی', fullName: 'علی رضایی', phoneNumber: '0912', apiToken: 't', uuid: 'u', password: 'p' };
+    const profile = {
+      firstName: 'علی',
+      lastName: 'رضایی',
+      fullName: 'علی رضایی',
+      phoneNumber: '0912',
+      apiToken: 't',
+      uuid: 'u',
+      password: 'p',
+    };
     expect(UserProfile.fromJson(profile).toJson()).toEqual(profile);
   });
 });
@@ -100,14 +127,40 @@ describe('writing records', () => {
     [
       'Subscription',
       new Subscription(),
-      ['subscriptionUuid', 'name', 'durationDays', 'typeText', 'description', 'type', 'price', 'countConsumed', 'numberAllowed', 'endDate', 'startDate'],
+      [
+        'subscriptionUuid',
+        'name',
+        'durationDays',
+        'typeText',
+        'description',
+        'type',
+        'price',
+        'countConsumed',
+        'numberAllowed',
+        'endDate',
+        'startDate',
+      ],
     ],
     [
       'SubscriptionReservation',
       new SubscriptionReservation(),
-      ['reservationUuid', 'carName', 'address', 'description', 'subscriptionTitle', 'time', 'status', 'statusInt', 'date'],
+      [
+        'reservationUuid',
+        'carName',
+        'address',
+        'description',
+        'subscriptionTitle',
+        'time',
+        'status',
+        'statusInt',
+        'date',
+      ],
     ],
-    ['UserProfile', new UserProfile(), ['firstName', 'lastName', 'fullName', 'phoneNumber', 'apiToken', 'uuid', 'password']],
+    [
+      'UserProfile',
+      new UserProfile(),
+      ['firstName', 'lastName', 'fullName', 'phoneNumber', 'apiToken', 'uuid', 'password'],
+    ],
   ])('writes every key of an empty %s in order, as null', (_, record, keys) => {
     const json = record.toJson();
     expect(Object.keys(json)).toEqual(keys);

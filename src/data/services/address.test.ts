@@ -39,13 +39,21 @@ describe('AddressService', () => {
     ['none', undefined, '{"address":" تهران ","description":null}'],
   ])('adds with exactly "address" and "description", a description of %s as such', async (_, description, body) => {
     backend.server.on('/address/add', { body: { status: true } });
-    expect(await new AddressService().addAddress(address({ addressUuid: 'a1', address: ' تهران ', description }))).toBe(true);
+    expect(await new AddressService().addAddress(address({ addressUuid: 'a1', address: ' تهران ', description }))).toBe(
+      true,
+    );
     expect(backend.server.requests[0].rawBody).toBe(body);
   });
 
   it.each([
-    [address({ addressUuid: 'a1', address: 'تهران', description: 'در سبز' }), '{"address":"تهران","description":"در سبز","addressUuid":"a1"}'],
-    [address({ addressUuid: 'a1', address: '', description: '' }), '{"address":"","description":"","addressUuid":"a1"}'],
+    [
+      address({ addressUuid: 'a1', address: 'تهران', description: 'در سبز' }),
+      '{"address":"تهران","description":"در سبز","addressUuid":"a1"}',
+    ],
+    [
+      address({ addressUuid: 'a1', address: '', description: '' }),
+      '{"address":"","description":"","addressUuid":"a1"}',
+    ],
     [address({}), '{"address":null,"description":null,"addressUuid":null}'],
   ])('updates with its three keys in order, missing fields as null (%#)', async (record, body) => {
     backend.server.on('/address/update', { body: {} });
@@ -55,6 +63,10 @@ describe('AddressService', () => {
 
   itCountsOnly200AsDone(backend, [
     ['add', '/address/add', () => new AddressService().addAddress(address({ address: 'a', description: '' }))],
-    ['update', '/address/update', () => new AddressService().updateAddress(address({ addressUuid: 'a1', address: 'a' }))],
+    [
+      'update',
+      '/address/update',
+      () => new AddressService().updateAddress(address({ addressUuid: 'a1', address: 'a' })),
+    ],
   ]);
 });

@@ -9,19 +9,35 @@ const backend = useRecordingBackend({ fcmToken: 'push-1' });
 
 const typed = () =>
   Object.assign(new UserProfile(), { firstName: 'علی', lastName: '', phoneNumber: '09121234567', password: '123' });
-const profileJson = '"firstName":"علی","lastName":"","fullName":null,"phoneNumber":"09121234567","apiToken":null,"uuid":null,"password":"123"';
+const profileJson =
+  '"firstName":"علی","lastName":"","fullName":null,"phoneNumber":"09121234567","apiToken":null,"uuid":null,"password":"123"';
 
 describe('AuthenticationService', () => {
   it.each([
-    ['register', '/user/signup', (service: AuthenticationService) => service.register(typed()), `{${profileJson},"fcm_token":"push-1"}`],
-    ['login', '/user/login', (service: AuthenticationService) => service.login(typed()), `{${profileJson},"fcm_token":"push-1"}`],
+    [
+      'register',
+      '/user/signup',
+      (service: AuthenticationService) => service.register(typed()),
+      `{${profileJson},"fcm_token":"push-1"}`,
+    ],
+    [
+      'login',
+      '/user/login',
+      (service: AuthenticationService) => service.login(typed()),
+      `{${profileJson},"fcm_token":"push-1"}`,
+    ],
     [
       'verifySmsCode',
       '/user/verify-sms',
       (service: AuthenticationService) => service.verifySmsCode(typed(), ' 12345'),
       `{${profileJson},"smsCode":" 12345","fcm_token":"push-1"}`,
     ],
-    ['resendPassword', '/user/resend-sms', (service: AuthenticationService) => service.resendPassword('0912'), '{"mobile":"0912"}'],
+    [
+      'resendPassword',
+      '/user/resend-sms',
+      (service: AuthenticationService) => service.resendPassword('0912'),
+      '{"mobile":"0912"}',
+    ],
   ])('%s posts %s with its keys in order and hands the reply back', async (_, path, call, body) => {
     const reply = { status: true, message: 'ok', apiToken: 't', uuid: 'u', extra: [1] };
     backend.server.on(path, { body: reply });

@@ -9,7 +9,9 @@ const car = (fields: Partial<Car>) => Object.assign(new Car(), fields);
 
 describe('CarService', () => {
   it('lists the cars in the order of the reply', async () => {
-    backend.server.on('/car/list', { body: [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { name: 'تیبا' }] });
+    backend.server.on('/car/list', {
+      body: [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { name: 'تیبا' }],
+    });
     const cars = await new CarService().getCarList();
     expect(cars.map((each) => each.name)).toEqual(['پژو', 'تیبا']);
     expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/car/list', rawBody: '' });

@@ -13,7 +13,11 @@ describe('HomeService', () => {
     const model = await new HomeService().getGeneralInfo();
     expect(model.version).toBe('2.1');
     expect(model.subscriptionList?.map((each) => [each.name, each.numberAllowed])).toEqual([['طلایی', 4]]);
-    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/home', rawBody: '{"fcm_token":"push-1"}' });
+    expect(backend.server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/home',
+      rawBody: '{"fcm_token":"push-1"}',
+    });
   });
 
   it('sends "fcm_token" as null when no push token is stored', async () => {

@@ -10,11 +10,18 @@ const profile = (fields: Partial<UserProfile>) => Object.assign(new UserProfile(
 describe('ProfileService', () => {
   it('reads the profiles of the reply, posting no body, the identity in the query', async () => {
     backend.server.on('/user/profile', {
-      body: [{ firstName: 'مریم', lastName: 'احمدی', fullName: 'مریم احمدی', phoneNumber: '09121234567', apiToken: null }],
+      body: [
+        { firstName: 'مریم', lastName: 'احمدی', fullName: 'مریم احمدی', phoneNumber: '09121234567', apiToken: null },
+      ],
     });
     const [read, ...rest] = await new ProfileService().getUserProfile();
     expect(rest).toEqual([]);
-    expect(read).toMatchObject({ firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09121234567', apiToken: undefined });
+    expect(read).toMatchObject({
+      firstName: 'مریم',
+      lastName: 'احمدی',
+      phoneNumber: '09121234567',
+      apiToken: undefined,
+    });
     const request = backend.server.requests[0];
     expect(request).toMatchObject({ method: 'POST', path: '/user/profile', rawBody: '' });
     expect(request.query.slice(0, 2)).toEqual([
@@ -40,7 +47,15 @@ describe('ProfileService', () => {
 
   it.each([
     [
-      profile({ firstName: 'مریم', lastName: 'احمدی', fullName: 'x', phoneNumber: '0912', apiToken: 't', uuid: 'u', password: 'p' }),
+      profile({
+        firstName: 'مریم',
+        lastName: 'احمدی',
+        fullName: 'x',
+        phoneNumber: '0912',
+        apiToken: 't',
+        uuid: 'u',
+        password: 'p',
+      }),
       '{"firstName":"مریم","lastName":"احمدی","phoneNumber":"0912"}',
     ],
     [profile({ firstName: '', phoneNumber: '0912' }), '{"firstName":"","lastName":null,"phoneNumber":"0912"}'],
@@ -52,6 +67,10 @@ describe('ProfileService', () => {
   });
 
   itCountsOnly200AsDone(backend, [
-    ['update', '/user/update', () => new ProfileService().updateUserProfile(profile({ firstName: 'a', lastName: 'b' }))],
+    [
+      'update',
+      '/user/update',
+      () => new ProfileService().updateUserProfile(profile({ firstName: 'a', lastName: 'b' })),
+    ],
   ]);
 });

@@ -20,17 +20,41 @@ describe('ReservationService lists', () => {
   const lists = [
     ['getCars', () => service().getCars(), '/car/list', '', [car, { name: 'تیبا' }], Car.fromJson],
     ['getAddresses', () => service().getAddresses(), '/address/list', '', [address], Address.fromJson],
-    ['getDates', () => service().getDates(), '/date/list', '', [day, { ...day, date: '2024-05-02' }], DateModel.fromJson],
-    ['getTimes', () => service().getTimes('2024-05-01'), '/time/list', '{"date":"2024-05-01"}', [slot, { id: 't2' }], Time.fromJson],
-    ['getReservationList', () => service().getReservationList(), '/reservation/list', '', [reservation], SubscriptionReservation.fromJson],
+    [
+      'getDates',
+      () => service().getDates(),
+      '/date/list',
+      '',
+      [day, { ...day, date: '2024-05-02' }],
+      DateModel.fromJson,
+    ],
+    [
+      'getTimes',
+      () => service().getTimes('2024-05-01'),
+      '/time/list',
+      '{"date":"2024-05-01"}',
+      [slot, { id: 't2' }],
+      Time.fromJson,
+    ],
+    [
+      'getReservationList',
+      () => service().getReservationList(),
+      '/reservation/list',
+      '',
+      [reservation],
+      SubscriptionReservation.fromJson,
+    ],
   ] as const;
 
-  it.each(lists)('%s makes the right request and reads the records in order', async (_, load, path, rawBody, body, read) => {
-    backend.server.on(path, { body });
-    expect(await load()).toStrictEqual(body.map((json) => read(json)));
-    expect(backend.server.requests).toHaveLength(1);
-    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody });
-  });
+  it.each(lists)(
+    '%s makes the right request and reads the records in order',
+    async (_, load, path, rawBody, body, read) => {
+      backend.server.on(path, { body });
+      expect(await load()).toStrictEqual(body.map((json) => read(json)));
+      expect(backend.server.requests).toHaveLength(1);
+      expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody });
+    },
+  );
 
   it.each(lists)('%s reads [] as an empty list', async (_, load, path) => {
     backend.server.on(path, { body: [] });
@@ -84,7 +108,12 @@ describe('ReservationService.submitReservation', () => {
     ['"status" the number 1', { body: { status: 1 } }, false, 'خطای نامشخصی رخ داده است.'],
     ['a numeric message', { body: { status: false, message: 42 } }, false, '42'],
     ['an object message', { body: { status: false, message: { date: ['required'] } } }, false, '{"date":["required"]}'],
-    ['201 with status true', { status: 201, body: { status: true, message: 'ثبت شد' } }, false, 'خطایی در دریافت اطلاعات رخ داده است.'],
+    [
+      '201 with status true',
+      { status: 201, body: { status: true, message: 'ثبت شد' } },
+      false,
+      'خطایی در دریافت اطلاعات رخ داده است.',
+    ],
     ['204 with no body', { status: 204 }, false, 'خطایی در دریافت اطلاعات رخ داده است.'],
     ['an array body', { body: [{ status: true }] }, false, 'مشکلی در ارتباط با سرور رخ داده است.'],
     ['a text body', { body: 'true' }, false, 'مشکلی در ارتباط با سرور رخ داده است.'],
@@ -94,7 +123,13 @@ describe('ReservationService.submitReservation', () => {
     ['a 422', { status: 422, body: { status: false, message: 'x' } }, false, 'مشکلی در ارتباط با سرور رخ داده است.'],
   ])('answers %s', async (_, reply, status, message) => {
     backend.server.on('/reservation/submit', reply);
-    const result = await service().submitReservation(record(Car, { carUuid: 'c1' }), record(Address, {}), 'd', 't', 'x');
+    const result = await service().submitReservation(
+      record(Car, { carUuid: 'c1' }),
+      record(Address, {}),
+      'd',
+      't',
+      'x',
+    );
     expect(result).toEqual({ status, message });
   });
 

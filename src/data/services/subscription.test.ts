@@ -13,8 +13,20 @@ const reservation = { reservationUuid: 'r1', carName: 'پژو', time: '08:00 - 0
 
 describe('SubscriptionService lists', () => {
   const lists = [
-    ['getSubscriptionsByType', () => service().getSubscriptionsByType('3'), '/subscription/list/3', [plan, { name: 'نقره' }], Subscription.fromJson],
-    ['getSubscriptionList', () => service().getSubscriptionList(), '/subscription/list', [owned], Subscription.fromJson],
+    [
+      'getSubscriptionsByType',
+      () => service().getSubscriptionsByType('3'),
+      '/subscription/list/3',
+      [plan, { name: 'نقره' }],
+      Subscription.fromJson,
+    ],
+    [
+      'getSubscriptionList',
+      () => service().getSubscriptionList(),
+      '/subscription/list',
+      [owned],
+      Subscription.fromJson,
+    ],
     [
       'getSubscriptionReservations',
       () => service().getSubscriptionReservations('s-9'),
@@ -24,12 +36,15 @@ describe('SubscriptionService lists', () => {
     ],
   ] as const;
 
-  it.each(lists)('%s makes the right request, with no body, and reads the records in order', async (_, load, path, body, read) => {
-    backend.server.on(path, { body });
-    expect(await load()).toStrictEqual(body.map((json) => read(json)));
-    expect(backend.server.requests).toHaveLength(1);
-    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody: '' });
-  });
+  it.each(lists)(
+    '%s makes the right request, with no body, and reads the records in order',
+    async (_, load, path, body, read) => {
+      backend.server.on(path, { body });
+      expect(await load()).toStrictEqual(body.map((json) => read(json)));
+      expect(backend.server.requests).toHaveLength(1);
+      expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody: '' });
+    },
+  );
 
   it.each(lists)('%s reads [] as an empty list', async (_, load, path) => {
     backend.server.on(path, { body: [] });
@@ -76,7 +91,11 @@ describe('SubscriptionService discount and payment', () => {
     ['"status" the text "true"', { body: { status: 'true', newPrice: 100 } }, 'خطای نامشخصی رخ داده است.'],
     ['"status" the number 1', { body: { status: 1, message: 'x' } }, 'x'],
     ['a numeric message', { body: { status: false, message: 7 } }, '7'],
-    ['201 with status true', { status: 201, body: { status: true, newPrice: 100 } }, 'خطایی در دریافت اطلاعات رخ داده است.'],
+    [
+      '201 with status true',
+      { status: 201, body: { status: true, newPrice: 100 } },
+      'خطایی در دریافت اطلاعات رخ داده است.',
+    ],
     ['an array body', { body: [{ status: true }] }, 'مشکلی در ارتباط با سرور رخ داده است.'],
     ['an empty body', { rawBody: '' }, 'مشکلی در ارتباط با سرور رخ داده است.'],
     ['a failed request', { status: 500, body: { status: true } }, 'مشکلی در ارتباط با سرور رخ داده است.'],

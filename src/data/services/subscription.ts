@@ -15,7 +15,10 @@ export class SubscriptionService {
   }
 
   getSubscriptionReservations(uuid: string): Promise<SubscriptionReservation[]> {
-    return postForList(`/subscription/single/user/reservation/${encodeURIComponent(uuid)}`, SubscriptionReservation.fromJson);
+    return postForList(
+      `/subscription/single/user/reservation/${encodeURIComponent(uuid)}`,
+      SubscriptionReservation.fromJson,
+    );
   }
 
   /** Accepted replies carry "newPrice"; its type is the server's word and must be checked. */
@@ -28,7 +31,10 @@ export class SubscriptionService {
     return this._postRequest('/payment/create', { subscription_uuid: uuid, discount_code: code });
   }
 
-  private _postRequest(path: string, body: { subscription_uuid: string; discount_code: string }): Promise<ActionOutcome> {
+  private _postRequest(
+    path: string,
+    body: { subscription_uuid: string; discount_code: string },
+  ): Promise<ActionOutcome> {
     return postForOutcome(path, body);
   }
 }

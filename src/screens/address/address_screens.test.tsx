@@ -86,7 +86,8 @@ describe('AddressDetailScreen', () => {
     return blocs.get(AddressBloc);
   }
 
-  const listed = (bloc: AddressBloc) => (bloc.state as AddressListSuccess).addresses.map(({ address, description }) => [address, description]);
+  const listed = (bloc: AddressBloc) =>
+    (bloc.state as AddressListSuccess).addresses.map(({ address, description }) => [address, description]);
 
   it('replaces the list and starts from the record', async () => {
     await openDetail();
@@ -101,12 +102,18 @@ describe('AddressDetailScreen', () => {
     type(1, '');
     await userEvent.click(button('ویرایش'));
     await waitFor(() => expect(backend.shown()).toEqual(['آدرس با موفقیت ویرایش شد!']));
-    expect(backend.server.requestsTo('/address/update')[0].rawBody).toBe('{"address":"","description":"","addressUuid":"a1"}');
+    expect(backend.server.requestsTo('/address/update')[0].rawBody).toBe(
+      '{"address":"","description":"","addressUuid":"a1"}',
+    );
     expect(listed(bloc)).toEqual([['', '']]);
     type(0, 'کرج');
     await userEvent.click(button('ویرایش'));
     await waitFor(() => expect(backend.shown()).toHaveLength(2));
-    expect(backend.server.requestsTo('/address/update')[1].body).toEqual({ address: 'کرج', description: '', addressUuid: 'a1' });
+    expect(backend.server.requestsTo('/address/update')[1].body).toEqual({
+      address: 'کرج',
+      description: '',
+      addressUuid: 'a1',
+    });
     expect(listed(bloc)).toEqual([['کرج', '']]);
     await onTop('ویرایش آدرس');
   });

@@ -13,7 +13,10 @@ import { AuthenticationScreen } from './authentication';
 // A fresh install: nobody signed in yet, a push token stored by push set-up.
 const backend = useRecordingBackend({ fcmToken: 'push-1' });
 const device = () => platform() as FakePlatform;
-const stored = () => ({ ...Object.fromEntries(device().plainBacking.values), ...Object.fromEntries(device().secureBacking.values) });
+const stored = () => ({
+  ...Object.fromEntries(device().plainBacking.values),
+  ...Object.fromEntries(device().secureBacking.values),
+});
 
 const MOBILE = '09121234567';
 const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
@@ -135,7 +138,11 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['a refusal', { status: false, message: 'شماره موبایل یا رمز عبور نادرست است.' }, 'شماره موبایل یا رمز عبور نادرست است.'],
+    [
+      'a refusal',
+      { status: false, message: 'شماره موبایل یا رمز عبور نادرست است.' },
+      'شماره موبایل یا رمز عبور نادرست است.',
+    ],
     ['an acceptance without a token', { status: true, uuid: 'u', message: 'ورود انجام شد' }, 'ورود انجام شد'],
     ['a refusal without a message', { status: false }, 'خطای نامشخصی رخ داده است.'],
   ])('on %s shows the message, stores nothing and stays', async (_, reply, message) => {
@@ -259,7 +266,11 @@ describe('signing up and the code dialog', () => {
 
   it('keeps the server message under the field until the next press, and is not closed by a tap outside', async () => {
     backend.server.on('/user/signup', { body: { status: true } });
-    backend.server.on('/user/verify-sms', { body: { status: false, message: 'کد تأیید نادرست است.' } }, { body: { status: false } });
+    backend.server.on(
+      '/user/verify-sms',
+      { body: { status: false, message: 'کد تأیید نادرست است.' } },
+      { body: { status: false } },
+    );
     await signUp();
     await userEvent.type(await screen.findByLabelText('کد تأیید'), '11111');
     await confirm();
@@ -270,10 +281,9 @@ describe('signing up and the code dialog', () => {
     await confirm();
     await waitFor(() => expect(screen.queryByText('کد تأیید نادرست است.')).toBeNull());
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(backend.server.requestsTo('/user/verify-sms').map((request) => (request.body as { smsCode: string }).smsCode)).toEqual([
-      '11111',
-      '111112',
-    ]);
+    expect(
+      backend.server.requestsTo('/user/verify-sms').map((request) => (request.body as { smsCode: string }).smsCode),
+    ).toEqual(['11111', '111112']);
   });
 
   it('stays open, storing nothing, when the code is accepted without credentials', async () => {
@@ -283,7 +293,11 @@ describe('signing up and the code dialog', () => {
     await userEvent.type(await screen.findByLabelText('کد تأیید'), '12345');
     await confirm();
     await waitFor(() => expect(backend.server.requestsTo('/user/verify-sms')).toHaveLength(1));
-    await waitFor(() => expect((within(screen.getByRole('dialog')).getByText('تأیید').closest('ion-button') as HTMLIonButtonElement).disabled).toBe(false));
+    await waitFor(() =>
+      expect(
+        (within(screen.getByRole('dialog')).getByText('تأیید').closest('ion-button') as HTMLIonButtonElement).disabled,
+      ).toBe(false),
+    );
     expect(stored()).not.toHaveProperty('apiToken');
   });
 

@@ -139,7 +139,12 @@ export function AuthenticationScreen() {
         {!login && (
           <>
             <TextField label="نام" value={fields.firstName} error={errors.firstName} onChange={edit('firstName')} />
-            <TextField label="نام خانوادگی" value={fields.lastName} error={errors.lastName} onChange={edit('lastName')} />
+            <TextField
+              label="نام خانوادگی"
+              value={fields.lastName}
+              error={errors.lastName}
+              onChange={edit('lastName')}
+            />
           </>
         )}
         <TextField

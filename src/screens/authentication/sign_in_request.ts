@@ -10,7 +10,10 @@ import { HomeScreen } from '../home/home';
  * Runs one sign-in call with the loading flag on; null when the request failed, which the HTTP
  * client has already shown. The flag is cleared either way, so the buttons are usable again.
  */
-export async function runWithLoading(loading: Observable<boolean>, call: () => Promise<SignInReply>): Promise<SignInReply | null> {
+export async function runWithLoading(
+  loading: Observable<boolean>,
+  call: () => Promise<SignInReply>,
+): Promise<SignInReply | null> {
   loading.value = true;
   try {
     return await call();

@@ -12,7 +12,11 @@ import { useObservable } from '../../utils/use_observable';
 const TITLE = 'تأیید شماره موبایل';
 
 /** After a sign-up: asks for the code sent by SMS; only "ویرایش اطلاعات" or success close it. */
-export function _showSmsVerificationDialog(profile: UserProfile, loading: Observable<boolean>, isOpen: () => boolean): void {
+export function _showSmsVerificationDialog(
+  profile: UserProfile,
+  loading: Observable<boolean>,
+  isOpen: () => boolean,
+): void {
   void showDialog<void>(
     (close) => <SmsVerificationDialog profile={profile} loading={loading} isOpen={isOpen} close={close} />,
     { dismissible: false, label: TITLE },

@@ -28,7 +28,12 @@ const pickType = (code: number) =>
 
 describe('CarListScreen', () => {
   it('shows one card per car, name and label joined by " - ", leaving out what is missing', async () => {
-    await openList([peugeot, { carUuid: 'c2', name: 'تیبا' }, { carUuid: 'c3', typeText: 'نیم شاسی' }, { carUuid: 'c4' }]);
+    await openList([
+      peugeot,
+      { carUuid: 'c2', name: 'تیبا' },
+      { carUuid: 'c3', typeText: 'نیم شاسی' },
+      { carUuid: 'c4' },
+    ]);
     await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری', 'تیبا', 'نیم شاسی', '--']));
     expect(screen.getAllByText('مشاهده')).toHaveLength(4);
   });
@@ -41,9 +46,7 @@ describe('CarListScreen', () => {
   it('draws nothing for a failed load and alerts after the client has', async () => {
     backend.server.on('/car/list', { status: 500 });
     await openOverHome(() => <CarListScreen />);
-    await waitFor(() =>
-      expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']),
-    );
+    await waitFor(() => expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']));
     expect(document.querySelector('.record-card, ion-spinner')).toBeNull();
   });
 });
@@ -162,7 +165,9 @@ describe('CarDetailScreen', () => {
     type('');
     await userEvent.click(button('ویرایش'));
     await waitFor(() => expect(backend.server.requestsTo('/car/update')).toHaveLength(1));
-    expect(backend.server.requestsTo('/car/update')[0].rawBody).toBe('{"type":null,"name":"","carUuid":"c9","type_text":null}');
+    expect(backend.server.requestsTo('/car/update')[0].rawBody).toBe(
+      '{"type":null,"name":"","carUuid":"c9","type_text":null}',
+    );
   });
 
   it('puts a new list in its place after an edit; back from there leads home', async () => {
@@ -171,7 +176,12 @@ describe('CarDetailScreen', () => {
     pickType(2);
     await userEvent.click(button('ویرایش'));
     await onTop('لیست ماشین ها');
-    expect(backend.server.requestsTo('/car/update')[0].body).toEqual({ type: 2, name: 'پژو', carUuid: 'c1', type_text: null });
+    expect(backend.server.requestsTo('/car/update')[0].body).toEqual({
+      type: 2,
+      name: 'پژو',
+      carUuid: 'c1',
+      type_text: null,
+    });
     expect(backend.shown()).toEqual(['ماشین با موفقیت ویرایش شد!']);
     await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
     expect(await stackDepth()).toBe(2);

@@ -30,7 +30,8 @@ const field = (label: string, block = 0) =>
   document.querySelectorAll('.profile-block')[block].querySelectorAll('ion-input')[fieldOrder.indexOf(label)];
 const type = (label: string, text: string, block = 0) =>
   fireEvent.input(field(label, block).querySelector('input')!, { target: { value: text } });
-const save = (block = 0) => fireEvent.click(document.querySelectorAll('.profile-block')[block].querySelector('ion-button')!);
+const save = (block = 0) =>
+  fireEvent.click(document.querySelectorAll('.profile-block')[block].querySelector('ion-button')!);
 
 describe('ProfileScreen', () => {
   it('shows the number, read only, and the names to edit, last name first', async () => {
@@ -58,7 +59,9 @@ describe('ProfileScreen', () => {
     backend.server.on('/user/update', { body: { status: true } });
     save();
     await waitFor(() => expect(blocks()).toEqual([['09121234567', 'رضایی', 'علی']]));
-    expect(backend.server.requestsTo('/user/update')[0].rawBody).toBe('{"firstName":"","lastName":"","phoneNumber":"09121234567"}');
+    expect(backend.server.requestsTo('/user/update')[0].rawBody).toBe(
+      '{"firstName":"","lastName":"","phoneNumber":"09121234567"}',
+    );
     expect(backend.shown()).toEqual([saved]);
   });
 
@@ -97,12 +100,21 @@ describe('ProfileScreen', () => {
 
   it('gives a profile without a number "--" and fields of its own, saved with "phoneNumber": null', async () => {
     await openProfile([maryam, { firstName: 'بی‌شماره' }]);
-    await waitFor(() => expect(blocks()).toEqual([['09121234567', 'احمدی', 'مریم'], ['--', '', 'بی‌شماره']]));
+    await waitFor(() =>
+      expect(blocks()).toEqual([
+        ['09121234567', 'احمدی', 'مریم'],
+        ['--', '', 'بی‌شماره'],
+      ]),
+    );
     backend.server.on('/user/update', { body: { status: true } });
     type('نام خانوادگی', 'نو', 1);
     save(1);
     await waitFor(() => expect(backend.server.requestsTo('/user/update')).toHaveLength(1));
-    expect(backend.server.requestsTo('/user/update')[0].body).toEqual({ firstName: 'بی‌شماره', lastName: 'نو', phoneNumber: null });
+    expect(backend.server.requestsTo('/user/update')[0].body).toEqual({
+      firstName: 'بی‌شماره',
+      lastName: 'نو',
+      phoneNumber: null,
+    });
     expect(blocks()[0]).toEqual(['09121234567', 'احمدی', 'مریم']);
   });
 

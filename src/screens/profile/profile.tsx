@@ -118,7 +118,11 @@ export function ProfileScreen() {
             <section key={index} className="profile-block">
               <TextField label="شماره موبایل" value={profile.phoneNumber ?? '--'} readonly />
               <div className="profile-names">
-                <TextField label="نام خانوادگی" value={fields.lastName} onChange={(lastName) => type(key, { lastName })} />
+                <TextField
+                  label="نام خانوادگی"
+                  value={fields.lastName}
+                  onChange={(lastName) => type(key, { lastName })}
+                />
                 <TextField label="نام" value={fields.firstName} onChange={(firstName) => type(key, { firstName })} />
               </div>
               <MainButton onClick={() => save(profile, key)}>

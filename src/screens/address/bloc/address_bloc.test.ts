@@ -9,7 +9,10 @@ describeListBloc('AddressBloc', {
   path: '/address/list',
   create: () => new AddressBloc(new AddressService()),
   start: () => new AddressListStarted(),
-  records: [{ addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' }, { addressUuid: 'a2', address: 'کرج' }],
+  records: [
+    { addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' },
+    { addressUuid: 'a2', address: 'کرج' },
+  ],
   wrongType: [{ addressUuid: 'a1' }, { addressUuid: 7 }],
   read: Address.fromJson,
   initial: () => new AddressInitial(),

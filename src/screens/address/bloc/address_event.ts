@@ -1,5 +1,5 @@
 export abstract class AddressEvent {
-  private declare readonly addressEvent: void;
+  declare private readonly addressEvent: void;
 }
 
 /** Load, or reload, the user's addresses. */

@@ -1,7 +1,7 @@
 import type { Address } from '../../../data/models/Address';
 
 export abstract class AddressState {
-  private declare readonly addressState: void;
+  declare private readonly addressState: void;
 }
 
 export class AddressInitial extends AddressState {}

@@ -9,7 +9,10 @@ describeListBloc('CarBloc', {
   path: '/car/list',
   create: () => new CarBloc(new CarService()),
   start: () => new CarListStarted(),
-  records: [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { carUuid: 'c2', name: 'تیبا' }],
+  records: [
+    { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 },
+    { carUuid: 'c2', name: 'تیبا' },
+  ],
   wrongType: [{ carUuid: 'c1' }, { carUuid: 'c2', type: '2' }],
   read: Car.fromJson,
   initial: () => new CarInitial(),

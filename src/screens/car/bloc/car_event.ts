@@ -1,5 +1,5 @@
 export abstract class CarEvent {
-  private declare readonly carEvent: void;
+  declare private readonly carEvent: void;
 }
 
 /** Load, or reload, the user's cars. */

@@ -1,7 +1,7 @@
 import type { Car } from '../../../data/models/Car';
 
 export abstract class CarState {
-  private declare readonly carState: void;
+  declare private readonly carState: void;
 }
 
 export class CarInitial extends CarState {}

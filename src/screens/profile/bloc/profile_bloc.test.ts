@@ -9,7 +9,10 @@ describeListBloc('ProfileBloc', {
   path: '/user/profile',
   create: () => new ProfileBloc(new ProfileService()),
   start: () => new UserProfileStarted(),
-  records: [{ firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09121234567' }, { firstName: 'علی', phoneNumber: '09351234567' }],
+  records: [
+    { firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09121234567' },
+    { firstName: 'علی', phoneNumber: '09351234567' },
+  ],
   wrongType: [{ firstName: 'مریم' }, { firstName: ['علی'] }],
   read: UserProfile.fromJson,
   initial: () => new ProfileInitial(),

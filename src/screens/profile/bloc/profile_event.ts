@@ -1,5 +1,5 @@
 export abstract class ProfileEvent {
-  private declare readonly profileEvent: void;
+  declare private readonly profileEvent: void;
 }
 
 /** Load, or reload, the signed-in user's profile. */

@@ -1,7 +1,7 @@
 import type { UserProfile } from '../../../data/models/UserProfile';
 
 export abstract class ProfileState {
-  private declare readonly profileState: void;
+  declare private readonly profileState: void;
 }
 
 export class ProfileInitial extends ProfileState {}

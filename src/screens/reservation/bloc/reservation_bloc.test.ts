@@ -59,7 +59,11 @@ describe('ReservationBloc', () => {
       expect(paths()).toEqual(['/car/list', '/address/list', '/date/list']);
       expect(states).toStrictEqual([
         new ReservationStartedLoading(),
-        new ReservationStartedSuccess(cars.map(Car.fromJson), addresses.map(Address.fromJson), days.map(DateModel.fromJson)),
+        new ReservationStartedSuccess(
+          cars.map(Car.fromJson),
+          addresses.map(Address.fromJson),
+          days.map(DateModel.fromJson),
+        ),
       ]);
     });
 
@@ -76,7 +80,10 @@ describe('ReservationBloc', () => {
       ['/date/list', { body: { date: '2024-05-01' } }, ['/car/list', '/address/list', '/date/list']],
     ])('stops at %s failing, making no later request', async (failing, reply, made) => {
       const { bloc, states } = started();
-      backend.server.on('/car/list', { body: cars }).on('/address/list', { body: addresses }).on('/date/list', { body: days });
+      backend.server
+        .on('/car/list', { body: cars })
+        .on('/address/list', { body: addresses })
+        .on('/date/list', { body: days });
       backend.server.on(failing, reply);
       await bloc.add(new ReservationStarted());
       expect(paths()).toEqual(made);
@@ -123,7 +130,11 @@ describe('ReservationBloc', () => {
 
   describe('ReservationListStarted', () => {
     it.each([
-      ['the list', { body: reservations }, new ReservationListSuccess(reservations.map(SubscriptionReservation.fromJson))],
+      [
+        'the list',
+        { body: reservations },
+        new ReservationListSuccess(reservations.map(SubscriptionReservation.fromJson)),
+      ],
       ['an empty list', { body: [] }, new ReservationListSuccess([])],
       ['an error on a failed request', { status: 401 }, new ReservationListError()],
       ['an error on a body that is not a list', { body: reservations[0] }, new ReservationListError()],

@@ -1,6 +1,6 @@
 export abstract class ReservationEvent {
   // Makes the type nominal: otherwise the empty classes of every feature would match it.
-  private declare readonly reservationEvent: void;
+  declare private readonly reservationEvent: void;
 }
 
 /** Loads (or reloads) what the booking screen needs: cars, addresses and bookable days. */

@@ -6,7 +6,7 @@ import type { Time } from '../../../data/models/Time';
 
 export abstract class ReservationState {
   // Makes the type nominal: otherwise the empty classes of every feature would match it.
-  private declare readonly reservationState: void;
+  declare private readonly reservationState: void;
 }
 
 export class ReservationInitial extends ReservationState {}

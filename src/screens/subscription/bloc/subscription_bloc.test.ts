@@ -4,7 +4,11 @@ import { Subscription } from '../../../data/models/Subscription';
 import { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
 import { SubscriptionService } from '../../../data/services/subscription';
 import { SubscriptionBloc } from './subscription_bloc';
-import { SubscriptionDetailStarted, SubscriptionListByTypeRequested, SubscriptionListStarted } from './subscription_event';
+import {
+  SubscriptionDetailStarted,
+  SubscriptionListByTypeRequested,
+  SubscriptionListStarted,
+} from './subscription_event';
 import {
   SubscriptionDetailError,
   SubscriptionDetailLoading,
@@ -66,14 +70,28 @@ describe('SubscriptionBloc', () => {
     ],
   ] as const;
 
-  it.each(families)('loads %s: the list, an empty list, a failed request, an element that is not a record', async (...row) => {
-    const [, event, path, body, loading, success, error] = row;
-    const { bloc, states } = started();
-    backend.server.on(path, { body }, { body: [] }, { status: 500 }, { body: [null] });
-    for (let round = 0; round < 4; round++) await bloc.add(event);
-    expect(backend.server.requests.map((request) => [request.path, request.rawBody])).toEqual(Array(4).fill([path, '']));
-    expect(states).toStrictEqual([loading(), success(body), loading(), success([]), loading(), error(), loading(), error()]);
-  });
+  it.each(families)(
+    'loads %s: the list, an empty list, a failed request, an element that is not a record',
+    async (...row) => {
+      const [, event, path, body, loading, success, error] = row;
+      const { bloc, states } = started();
+      backend.server.on(path, { body }, { body: [] }, { status: 500 }, { body: [null] });
+      for (let round = 0; round < 4; round++) await bloc.add(event);
+      expect(backend.server.requests.map((request) => [request.path, request.rawBody])).toEqual(
+        Array(4).fill([path, '']),
+      );
+      expect(states).toStrictEqual([
+        loading(),
+        success(body),
+        loading(),
+        success([]),
+        loading(),
+        error(),
+        loading(),
+        error(),
+      ]);
+    },
+  );
 
   it('delivers both of two overlapping catalogue loads, each naming its type, the first answering last', async () => {
     const { bloc, states } = started();

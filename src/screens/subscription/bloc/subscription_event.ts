@@ -1,6 +1,6 @@
 export abstract class SubscriptionEvent {
   // Makes the type nominal: otherwise the empty classes of every feature would match it.
-  private declare readonly subscriptionEvent: void;
+  declare private readonly subscriptionEvent: void;
 }
 
 /** Loads the plans on sale for one vehicle type, as decimal text: "1", "2" or "3". */

@@ -3,7 +3,7 @@ import type { SubscriptionReservation } from '../../../data/models/SubscriptionR
 
 export abstract class SubscriptionState {
   // Makes the type nominal: otherwise the empty classes of every feature would match it.
-  private declare readonly subscriptionState: void;
+  declare private readonly subscriptionState: void;
 }
 
 export class SubscriptionInitial extends SubscriptionState {}
