@@ -8,11 +8,14 @@ import { platform } from './platform/platform';
 import { HomeScreen } from './screens/home/home';
 import { ProfileScreen } from './screens/profile/profile';
 import { ReservationScreen } from './screens/reservation/reservation';
+import { openSignIn } from './screens/authentication/open_sign_in';
 import { SplashScreen } from './screens/splash';
 import { initGlobalSettings, initializeSharedPreferences } from './setting';
 import './theme';
-import { DialogHost, dialogs } from './utils/dialog';
+import { dialogs } from './utils/dialog';
+import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
+import { onUnauthorized } from './utils/http_client';
 import { goScreen, navigatorKey } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -53,6 +56,7 @@ export function AppView() {
   const blocs = useMemo(createAppBlocs, []);
   const root = useMemo(() => navigatorKey.page(() => <SplashScreen />), []);
   useEffect(() => {
+    onUnauthorized(openSignIn);
     platform().backButton.enable();
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;

@@ -3,13 +3,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startWithStore } from '../../test/support/app_state';
 import { RecordingServer } from '../../test/support/recording_server';
 import * as settings from '../setting';
-import { getErrorMessage, httpClient, joinUrl, RequestFailed, toFailure, type HttpFailure } from './http_client';
-import { navigatorKey } from './navigator';
+import {
+  getErrorMessage,
+  httpClient,
+  joinUrl,
+  onUnauthorized,
+  RequestFailed,
+  toFailure,
+  type HttpFailure,
+} from './http_client';
 import { AlertType, messageBars } from './snackbar';
 
 let server: RecordingServer;
 const alerts = vi.spyOn(messageBars, 'show');
-const pushed = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+const signInOpened = vi.fn();
+onUnauthorized(signInOpened);
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -20,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   alerts.mockClear();
-  pushed.mockClear();
+  signInOpened.mockClear();
 });
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
@@ -105,7 +113,7 @@ describe('requests and replies', () => {
     server.on('/x', { status, body: { message: 'server text' } });
     expect(await failureOf(httpClient.post('/x'))).toEqual({ kind: 'badResponse', status });
     expect(shownAlerts()).toEqual([[message, AlertType.error]]);
-    expect(pushed).not.toHaveBeenCalled();
+    expect(signInOpened).not.toHaveBeenCalled();
   });
 
   it('fails on a 2xx reply that is not JSON', async () => {
@@ -116,7 +124,7 @@ describe('requests and replies', () => {
     ]);
   });
 
-  it('on 401 empties the store, signs out and opens sign-in, then fails', async () => {
+  it('on 401 empties the store, signs out and reports it to the shell, then fails', async () => {
     await settings.prefs.setString('fcmToken', 'push');
     settings.isLogin.value = true;
     server.on('/home', { status: 401, body: {} });
@@ -126,14 +134,14 @@ describe('requests and replies', () => {
     expect(shownAlerts()).toEqual([
       ['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.', 'error'],
     ]);
-    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(signInOpened).toHaveBeenCalledTimes(1);
   });
 
   it('handles each of several failing requests on its own', async () => {
     server.on('/x', { status: 401 });
     await Promise.allSettled([httpClient.post('/x'), httpClient.post('/x'), httpClient.post('/x')]);
     expect(alerts).toHaveBeenCalledTimes(3);
-    expect(pushed).toHaveBeenCalledTimes(3);
+    expect(signInOpened).toHaveBeenCalledTimes(3);
   });
 
   // Last: it takes the server away.

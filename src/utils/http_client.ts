@@ -1,9 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { createElement } from 'react';
-import { AuthenticationScreen } from '../screens/authentication/authentication';
 import * as settings from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
-import { goScreen } from './navigator';
 
 export type FailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
@@ -129,13 +126,22 @@ function decode(response: AxiosResponse<string>): HttpReply {
   }
 }
 
+// The client knows nothing of screens: after a 401 has signed the user out, it reports upward to
+// whoever owns it, and the shell answers by opening sign-in.
+let unauthorizedHandler: () => void = () => {};
+
+/** Sets what happens once a 401 has signed the user out; the shell sets it at start. */
+export function onUnauthorized(handler: () => void): void {
+  unauthorizedHandler = handler;
+}
+
 async function handleFailure(error: unknown): Promise<never> {
   const failure = toFailure(error);
   showCustomAlert(getErrorMessage(failure), AlertType.error);
   if (failure.kind === 'badResponse' && failure.status === 401) {
     await settings.prefs.clear();
     settings.isLogin.value = false;
-    goScreen(() => createElement(AuthenticationScreen), { fullScreen: true });
+    unauthorizedHandler();
   }
   throw new RequestFailed(failure);
 }

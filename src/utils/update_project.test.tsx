@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import { HomeModel } from '../data/models/HomeModel';
 import type { FakePlatform } from '../platform/fakes';
-import { DialogHost, dialogs } from './dialog';
+import { DialogHost } from '../widgets/dialog_host';
+import { dialogs } from './dialog';
 import { isNewerVersion, shouldBeUpdate } from './update_project';
 
 const model = (fields: Partial<HomeModel>) => Object.assign(new HomeModel(), fields);

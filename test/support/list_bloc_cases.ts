@@ -67,7 +67,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
       expect(states).toStrictEqual([loading(), error()]);
       expect(isLogin.value).toBe(false);
       expect(prefs.getString('apiToken')).toBeUndefined();
-      expect(backend.pushed).toHaveBeenCalledTimes(1);
+      expect(backend.signedOut).toHaveBeenCalledTimes(1);
     });
 
     it('starts again at loading whatever it holds', async () => {

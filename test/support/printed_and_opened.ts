@@ -1,8 +1,7 @@
-import type { ReactElement } from 'react';
 import { beforeEach, vi } from 'vitest';
 import type { FakePlatform } from '../../src/platform/fakes';
-import { navigatorKey, type Screen } from '../../src/utils/navigator';
 import { startWithStore } from './app_state';
+import { usePushedScreens } from './pushed_screens';
 
 /**
  * For code that prints debug lines and opens screens from outside any screen: catches the lines
@@ -10,11 +9,10 @@ import { startWithStore } from './app_state';
  */
 export function usePrintedAndOpened() {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+  const { push, opened } = usePushedScreens();
   const current = { device: undefined as unknown as FakePlatform };
   beforeEach(async () => {
     log.mockClear();
-    push.mockClear();
     current.device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
   });
   return {
@@ -24,7 +22,6 @@ export function usePrintedAndOpened() {
     push,
     /** The lines printed since the test began. */
     printed: () => log.mock.calls.map(([line]) => line as string),
-    /** The components of the screens pushed since the test began, in order. */
-    opened: () => push.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type),
+    opened,
   };
 }

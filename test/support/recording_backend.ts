@@ -1,18 +1,19 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { messageBars } from '../../src/utils/snackbar';
-import { navigatorKey } from '../../src/utils/navigator';
+import { onUnauthorized } from '../../src/utils/http_client';
 import { startWithStore } from './app_state';
 import { RecordingServer } from './recording_server';
 
 /**
  * For service and bloc tests: a recording server as the app's backend, a signed-in fake device,
- * and spies on the alerts shown and the pages opened. The HTTP client is made at its first request
+ * and spies on the alerts shown and on the client's report of a 401 (a screen test's frame answers
+ * that report by opening sign-in instead). The HTTP client is made at its first request
  * with this server as its base, and lives for the whole test file.
  */
 export function useRecordingBackend(stored: Record<string, string> = { uuid: 'user-1', apiToken: 'token-1' }) {
   const backend = { server: undefined as unknown as RecordingServer };
   const alerts = vi.spyOn(messageBars, 'show');
-  const pushed = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+  const signedOut = vi.fn();
   beforeAll(async () => {
     backend.server = await RecordingServer.start();
     vi.stubEnv('VITE_API_BASE_URL', backend.server.baseUrl);
@@ -20,7 +21,8 @@ export function useRecordingBackend(stored: Record<string, string> = { uuid: 'us
   beforeEach(async () => {
     backend.server.reset();
     alerts.mockClear();
-    pushed.mockClear();
+    signedOut.mockClear();
+    onUnauthorized(signedOut);
     await startWithStore({ deviceId: 'device-1', deviceName: 'Test Phone', ...stored });
   });
   afterAll(() => backend.server.close());
@@ -30,6 +32,7 @@ export function useRecordingBackend(stored: Record<string, string> = { uuid: 'us
     },
     /** The texts of the bars and alerts shown since the test began. */
     shown: () => alerts.mock.calls.map(([bar]) => bar.message),
-    pushed,
+    /** Called once for each 401 the client has signed the user out for. */
+    signedOut,
   };
 }

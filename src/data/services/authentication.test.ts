@@ -69,6 +69,6 @@ describe('AuthenticationService', () => {
     await expect(new AuthenticationService().login(typed())).rejects.toThrow();
     expect(prefs.getKeys()).toEqual([]);
     expect(isLogin.value).toBe(false);
-    expect(backend.pushed).toHaveBeenCalledTimes(1);
+    expect(backend.signedOut).toHaveBeenCalledTimes(1);
   });
 });

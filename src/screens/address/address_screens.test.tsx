@@ -10,7 +10,6 @@ import type { AddressListSuccess } from './bloc/address_state';
 
 const backend = useRecordingBackend();
 // These tests need the real stack.
-backend.pushed.mockRestore();
 
 const vanak = { addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' };
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { usePushedScreens } from '../../../test/support/pushed_screens';
 import { renderScreen, stackDepth } from '../../../test/support/render_screen';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
@@ -12,6 +13,7 @@ import { AuthenticationScreen } from './authentication';
 
 // A fresh install: nobody signed in yet, a push token stored by push set-up.
 const backend = useRecordingBackend({ fcmToken: 'push-1' });
+const { push: pushed } = usePushedScreens();
 const device = () => platform() as FakePlatform;
 const stored = () => ({
   ...Object.fromEntries(device().plainBacking.values),
@@ -170,8 +172,8 @@ describe('logging in', () => {
 
   it('on a 401 the client signs out and opens a fresh sign-in; this one becomes usable again', async () => {
     await logIn({ status: false }, 401);
-    await waitFor(() => expect(backend.pushed).toHaveBeenCalledTimes(1));
-    const opened = (backend.pushed.mock.calls[0][0] as Screen)() as ReactElement;
+    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
+    const opened = (pushed.mock.calls[0][0] as Screen)() as ReactElement;
     expect(opened.type).toBe(AuthenticationScreen);
     expect(Object.keys(stored())).toEqual([]);
     await waitFor(() => expect(mainButton()).not.toBeNull());

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePushedScreens } from '../../../test/support/pushed_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import type { Reply } from '../../../test/support/recording_server';
 import { renderScreen, stackDepth } from '../../../test/support/render_screen';
@@ -9,7 +9,7 @@ import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { isLogin } from '../../setting';
 import { dialogs } from '../../utils/dialog';
-import { navigatorKey, type Screen } from '../../utils/navigator';
+import { navigatorKey } from '../../utils/navigator';
 import { AddressListScreen } from '../address/address_list';
 import { CarListScreen } from '../car/car_list';
 import { ProfileScreen } from '../profile/profile';
@@ -21,6 +21,7 @@ import { HomeScreen } from './home';
 import { HOME_SHORTCUTS as SHORTCUTS } from '../../../test/support/home_shortcuts';
 
 const backend = useRecordingBackend({ uuid: 'user-1', apiToken: 'token-1', fcmToken: 'push-1' });
+const { opened } = usePushedScreens();
 const device = () => platform() as FakePlatform;
 
 async function openHome(...replies: Reply[]) {
@@ -92,8 +93,6 @@ describe('the body, by the state of the home load', () => {
 });
 
 describe('the shortcuts', () => {
-  const opened = () => backend.pushed.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type);
-
   it.each([
     ['رزرو وقت', ReservationScreen],
     ['خرید اشتراک', SubscriptionPurchaseScreen],

@@ -7,7 +7,6 @@ import { ProfileScreen } from './profile';
 
 const backend = useRecordingBackend();
 // These tests need the real stack.
-backend.pushed.mockRestore();
 
 const maryam = { firstName: 'مریم', lastName: 'احمدی', fullName: 'مریم احمدی', phoneNumber: '09121234567' };
 const saved = 'اطلاعات با موفقیت بهروزرسانی شد!';

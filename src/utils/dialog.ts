@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
 import { Observable } from './observable';
-import { useObservable } from './use_observable';
-import './dialog.css';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -66,25 +64,4 @@ export function showDialog<T>(
   options?: DialogOptions,
 ): Promise<T | undefined> {
   return dialogs.show(render, options);
-}
-
-export function DialogHost() {
-  const open = useObservable(dialogs.open);
-  return (
-    <>
-      {open.map((dialog) => (
-        <div
-          key={dialog.id}
-          className="dialog-backdrop"
-          onClick={(event) => {
-            if (event.target === event.currentTarget && dialog.dismissible) dialog.close(undefined);
-          }}
-        >
-          <div className="dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
-            {dialog.render(dialog.close)}
-          </div>
-        </div>
-      ))}
-    </>
-  );
 }
