@@ -1,4 +1,4 @@
-// Runs every test layer in turn (typecheck, unit and component tests, browser tests) and ends
+// Runs every test layer in turn (typecheck, lint, unit and component tests, browser tests) and ends
 // with one "N passed, N failed" line summing them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -25,6 +25,9 @@ function readJson(path) {
 }
 
 if (run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) passed += 1;
+else failed += 1;
+
+if (run('lint', 'npm', ['run', '--silent', 'lint'])) passed += 1;
 else failed += 1;
 
 const unitOk = run('unit and component tests', 'npx', [

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
 import { createFakePlatform } from './platform/fakes';
-import { usePlatform } from './platform/platform';
+import { replacePlatform } from './platform/platform';
 import { HomeScreen } from './screens/home/home';
 import { ProfileScreen } from './screens/profile/profile';
 import { ReservationScreen } from './screens/reservation/reservation';
@@ -101,7 +101,7 @@ describe('start-up', () => {
   it('opens the store, loads the identity, locks portrait and starts the shell, whatever push does', async () => {
     const fake = createFakePlatform();
     fake.fakePush.getToken = () => Promise.reject(new Error('no push project'));
-    usePlatform(fake);
+    replacePlatform(fake);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     document.body.innerHTML = '<div id="root"></div>';
     await main();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../test/support/app_state';
 import { createFakePlatform } from './platform/fakes';
-import { usePlatform } from './platform/platform';
+import { replacePlatform } from './platform/platform';
 import * as settings from './setting';
 
 beforeEach(() => {
@@ -69,7 +69,7 @@ describe('start-up identity', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const device = createFakePlatform();
     device.openPreferences = () => Promise.reject(new Error('disk full'));
-    usePlatform(device);
+    replacePlatform(device);
     await settings.initializeSharedPreferences();
     await settings.initGlobalSettings();
     expect(log).toHaveBeenCalledWith('Initializing the preference store failed: Error: disk full');

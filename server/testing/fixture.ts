@@ -21,6 +21,7 @@ export const anonymous: Creds = { token: '', uuid: '' };
 export interface Reply {
   status: number;
   // The JSON boundary: tests look into whatever the server sent.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
   body: string;
   headers: Record<string, unknown>;

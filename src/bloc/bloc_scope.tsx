@@ -45,9 +45,11 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen: (state: S) =>
   const [drawn, setDrawn] = useState(() => ({ state: bloc.state }));
   const filter = useRef(buildWhen);
   filter.current = buildWhen;
+  const shown = useRef(drawn.state);
+  shown.current = drawn.state;
   useEffect(() => {
     // A state emitted between the first draw and this subscription is not lost.
-    if (bloc.state !== drawn.state && filter.current(bloc.state)) setDrawn({ state: bloc.state });
+    if (bloc.state !== shown.current && filter.current(bloc.state)) setDrawn({ state: bloc.state });
     return bloc.subscribe((state) => {
       if (filter.current(state)) setDrawn({ state });
     });

@@ -51,6 +51,6 @@ export function platform(): Platform {
 }
 
 /** Replaces the device services, for tests. */
-export function usePlatform(replacement: Platform): void {
+export function replacePlatform(replacement: Platform): void {
   current = replacement;
 }

@@ -100,6 +100,8 @@ export function SplashScreen() {
       player.removeAttribute('src');
       player.load();
     };
+    // Once, when the splash opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function onPlaying() {

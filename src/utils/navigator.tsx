@@ -171,6 +171,8 @@ function PageFrame({
         onClosed(undefined);
       }
     };
+    // The page registers once, when it enters, and leaves once: its navigator and receiver are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -24,5 +24,5 @@ export function useLoadErrorAlert(state: object, failed: boolean): void {
   const [foundAtOpening] = useState(state);
   useEffect(() => {
     if (failed && state !== foundAtOpening) showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error);
-  }, [state]);
+  }, [state, failed, foundAtOpening]);
 }

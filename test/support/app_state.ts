@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
-import { usePlatform } from '../../src/platform/platform';
+import { replacePlatform } from '../../src/platform/platform';
 import { initGlobalSettings, initializeSharedPreferences } from '../../src/setting';
 
 /** Runs the store and identity part of start-up on a fake device holding `stored`. */
@@ -9,7 +9,7 @@ export async function startWithStore(
 ): Promise<FakePlatform> {
   const device = createFakePlatform(stored);
   adjust(device);
-  usePlatform(device);
+  replacePlatform(device);
   await initializeSharedPreferences();
   await initGlobalSettings();
   return device;

@@ -30,9 +30,8 @@ export class RecordingServer {
   private constructor(private readonly server: Server) {}
 
   static async start(port = 0): Promise<RecordingServer> {
-    let recording: RecordingServer | undefined;
-    const server = createServer((request, response) => void recording?.handle(request, response));
-    recording = new RecordingServer(server);
+    const server = createServer((request, response) => void recording.handle(request, response));
+    const recording = new RecordingServer(server);
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
     return recording;
   }
