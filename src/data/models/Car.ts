@@ -1,27 +1,10 @@
-import { asJsonObject, optionalInteger, optionalText, type JsonObject } from './json';
+import { optionalInteger, optionalText } from './json';
+import { recordClass } from './record';
 
-export class Car {
-  carUuid?: string;
-  name?: string;
-  typeText?: string;
-  type?: number;
-
-  static fromJson(json: unknown): Car {
-    const object = asJsonObject(json);
-    const record = new Car();
-    record.carUuid = optionalText(object, 'carUuid');
-    record.name = optionalText(object, 'name');
-    record.typeText = optionalText(object, 'typeText');
-    record.type = optionalInteger(object, 'type');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return {
-      carUuid: this.carUuid ?? null,
-      name: this.name ?? null,
-      typeText: this.typeText ?? null,
-      type: this.type ?? null,
-    };
-  }
-}
+export const Car = recordClass('Car', {
+  carUuid: optionalText,
+  name: optionalText,
+  typeText: optionalText,
+  type: optionalInteger,
+});
+export type Car = InstanceType<typeof Car>;

@@ -1,25 +1,18 @@
-import { asJsonObject, optionalText, readList } from './json';
+import { optionalList, optionalText } from './json';
+import { recordClass } from './record';
 import { Subscription } from './Subscription';
 
-export class HomeModel {
-  version?: string;
-  updateUrl?: string;
-  contactNumber?: string;
-  versionTextUpdate?: string;
-  /** Absent when the reply has no list at all, which is not the same as an empty list. */
-  subscriptionList?: Subscription[];
-
-  static fromJson(json: unknown): HomeModel {
-    const object = asJsonObject(json);
-    // The user's names travel along; they are not kept, but a wrong type still fails the reply.
-    for (const key of ['phoneNumber', 'firstName', 'lastName', 'fullName']) optionalText(object, key);
-    const record = new HomeModel();
-    record.version = optionalText(object, 'version');
-    record.updateUrl = optionalText(object, 'updateUrl');
-    record.contactNumber = optionalText(object, 'contactNumber');
-    record.versionTextUpdate = optionalText(object, 'versionTextUpdate');
-    const list = object['subscriptionList'];
-    record.subscriptionList = list === undefined || list === null ? undefined : readList(list, Subscription.fromJson);
-    return record;
-  }
-}
+export const HomeModel = recordClass(
+  'HomeModel',
+  {
+    version: optionalText,
+    updateUrl: optionalText,
+    contactNumber: optionalText,
+    versionTextUpdate: optionalText,
+    /** Absent when the reply has no list at all, which is not the same as an empty list. */
+    subscriptionList: optionalList(Subscription.fromJson),
+  },
+  // The user's names travel along; they are not kept, but a wrong type still fails the reply.
+  { keys: ['phoneNumber', 'firstName', 'lastName', 'fullName'], reader: optionalText },
+);
+export type HomeModel = InstanceType<typeof HomeModel>;

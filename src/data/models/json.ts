@@ -58,3 +58,11 @@ export function readList<T>(body: unknown, read: (json: Record<string, unknown>)
   if (!Array.isArray(body)) throw new JsonFormatError('the reply is not a JSON array');
   return body.map((element, index) => read(asJsonObject(element, `element ${index}`)));
 }
+
+/** A reader for a key holding a list of records; absent and null read as undefined. */
+export function optionalList<T>(read: (json: unknown) => T) {
+  return (json: Record<string, unknown>, key: string): T[] | undefined => {
+    const list = json[key];
+    return list === undefined || list === null ? undefined : readList(list, read);
+  };
+}

@@ -7,14 +7,10 @@ export class AddressService {
   }
 
   addAddress(address: Address): Promise<boolean> {
-    return postForDone('/address/add', { address: address.address ?? null, description: address.description ?? null });
+    return postForDone('/address/add', address.toJsonOf('address', 'description'));
   }
 
   updateAddress(address: Address): Promise<boolean> {
-    return postForDone('/address/update', {
-      address: address.address ?? null,
-      description: address.description ?? null,
-      addressUuid: address.addressUuid ?? null,
-    });
+    return postForDone('/address/update', address.toJsonOf('address', 'description', 'addressUuid'));
   }
 }

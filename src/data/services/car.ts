@@ -7,15 +7,11 @@ export class CarService {
   }
 
   addCar(car: Car): Promise<boolean> {
-    return postForDone('/car/add', { type: car.type ?? null, name: car.name ?? null });
+    return postForDone('/car/add', car.toJsonOf('type', 'name'));
   }
 
   updateCar(car: Car): Promise<boolean> {
-    return postForDone('/car/update', {
-      type: car.type ?? null,
-      name: car.name ?? null,
-      carUuid: car.carUuid ?? null,
-      type_text: car.typeText ?? null,
-    });
+    // The update names the type's text in its own spelling.
+    return postForDone('/car/update', { ...car.toJsonOf('type', 'name', 'carUuid'), type_text: car.typeText ?? null });
   }
 }

@@ -8,10 +8,6 @@ export class ProfileService {
   }
 
   updateUserProfile(profile: UserProfile): Promise<boolean> {
-    return postForDone('/user/update', {
-      firstName: profile.firstName ?? null,
-      lastName: profile.lastName ?? null,
-      phoneNumber: profile.phoneNumber ?? null,
-    });
+    return postForDone('/user/update', profile.toJsonOf('firstName', 'lastName', 'phoneNumber'));
   }
 }
