@@ -1,20 +1,20 @@
-import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { useBloc } from '../../bloc/bloc_scope';
 import type { Car } from '../../data/models/Car';
-import { goScreen, navigatorKey } from '../../utils/navigator';
-import { RecordListPage, type ListView } from '../../widgets/record_list_page';
+import { goScreen } from '../../utils/navigator';
+import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { RecordListPage } from '../../widgets/record_list_page';
 import { CarBloc } from './bloc/car_bloc';
 import { CarListStarted } from './bloc/car_event';
 import { CarListError, CarListLoading, CarListSuccess, type CarState } from './bloc/car_state';
 import { AddCarScreen } from './car_add';
 import { CarDetailScreen } from './car_detail';
 
-function viewOf(state: CarState): ListView<Car> {
-  if (state instanceof CarListLoading) return { kind: 'loading' };
-  if (state instanceof CarListSuccess) return { kind: 'loaded', items: state.cars };
-  if (state instanceof CarListError) return { kind: 'error' };
-  return { kind: 'nothing' };
-}
+const CAR_LIST: ListFamily<CarState, CarListSuccess, Car> = {
+  loading: CarListLoading,
+  success: CarListSuccess,
+  error: CarListError,
+  items: (state) => state.cars,
+};
 
 // A missing name or type label is left out with its " - "; a card with neither reads "--".
 function cardTitle(car: Car): string {
@@ -22,25 +22,17 @@ function cardTitle(car: Car): string {
 }
 
 export function CarListScreen() {
-  const bloc = useBloc(CarBloc);
-  const state = useBlocState(bloc);
-  useEffect(() => {
-    void bloc.add(new CarListStarted());
-  }, [bloc]);
-
-  async function addCar() {
-    if (await navigatorKey.push<boolean>(() => <AddCarScreen />)) void bloc.add(new CarListStarted());
-  }
+  const { state, view, pushThenReload } = useListScreen(useBloc(CarBloc), () => new CarListStarted(), CAR_LIST);
 
   return (
     <RecordListPage
       title="لیست ماشین ها"
       state={state}
-      view={viewOf(state)}
+      view={view}
       emptyText="هیچ خودرویی یافت نشد."
       cardTitle={cardTitle}
       onView={(car) => goScreen(() => <CarDetailScreen car={car} />, { closeScreen: true })}
-      onAdd={() => void addCar()}
+      onAdd={() => void pushThenReload(() => <AddCarScreen />)}
     />
   );
 }

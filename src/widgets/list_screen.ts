@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import type { Bloc } from '../bloc/bloc';
+import { useBlocState } from '../bloc/bloc_scope';
+import { navigatorKey, type Screen } from '../utils/navigator';
+import type { ListView } from './record_list_page';
+
+type StateClass<S> = abstract new (...args: never[]) => S;
+
+/** A list screen's family of states: the three classes of its load and where the records are. */
+export interface ListFamily<S, Success extends S, T> {
+  loading: StateClass<S>;
+  success: StateClass<Success>;
+  error: StateClass<S>;
+  items: (state: Success) => readonly T[];
+}
+
+/** What the list draws for a state; a state of another family (the initial one) draws nothing. */
+export function listViewOf<S, Success extends S, T>(state: S, family: ListFamily<S, Success, T>): ListView<T> {
+  if (state instanceof family.loading) return { kind: 'loading' };
+  if (state instanceof family.success) return { kind: 'loaded', items: family.items(state) };
+  if (state instanceof family.error) return { kind: 'error' };
+  return { kind: 'nothing' };
+}
+
+/**
+ * The part every list screen shares: it loads when it opens, draws its family of states, and loads
+ * again when a screen it pushed (an add screen) closes with yes.
+ */
+export function useListScreen<E, S, Success extends S, T>(
+  bloc: Bloc<E, S>,
+  started: () => E,
+  family: ListFamily<S, Success, T>,
+) {
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    void bloc.add(started());
+    // Once per opening: `started` is a new function on every draw but makes the same event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  async function pushThenReload(screen: Screen): Promise<void> {
+    if (await navigatorKey.push<boolean>(screen)) void bloc.add(started());
+  }
+
+  return { state, view: listViewOf(state, family), pushThenReload };
+}
