@@ -68,26 +68,24 @@ describe('emitLoad', () => {
 
   it('emits loading, then success with the value', async () => {
     const seen = await states((emit) =>
-      emitLoad(
-        emit,
-        () => 'loading',
-        async () => 3,
-        (n) => `success ${n}`,
-        () => 'error',
-      ),
+      emitLoad(emit, {
+        loading: () => 'loading',
+        load: async () => 3,
+        success: (n) => `success ${n}`,
+        error: () => 'error',
+      }),
     );
     expect(seen).toEqual(['loading', 'success 3']);
   });
 
   it('emits loading, then error when the load fails', async () => {
     const seen = await states((emit) =>
-      emitLoad(
-        emit,
-        () => 'loading',
-        () => Promise.reject(new Error('no')),
-        () => 'success',
-        () => 'error',
-      ),
+      emitLoad(emit, {
+        loading: () => 'loading',
+        load: () => Promise.reject(new Error('no')),
+        success: () => 'success',
+        error: () => 'error',
+      }),
     );
     expect(seen).toEqual(['loading', 'error']);
   });

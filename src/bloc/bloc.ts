@@ -1,7 +1,12 @@
 export type Emit<S> = (state: S) => void;
 
 /**
- * Holds a feature's state. Each event is handled at once in its own asynchronous flow:
+ * Holds a feature's state.
+ *
+ * Each feature's event and state base types carry a private marker field
+ * (`declare private readonly carState: void`): TypeScript compares classes by shape, so without it
+ * the empty classes of every feature would all match each other's base type.
+ * Each event is handled at once in its own asynchronous flow:
  * nothing is queued or dropped, flows may overlap, and every emitted state is delivered,
  * equal or not to the one before.
  */
@@ -39,14 +44,16 @@ export abstract class Bloc<E, S> {
   }
 }
 
+/** The states of one load, and the load itself. */
+export interface LoadSteps<S, T> {
+  loading: () => S;
+  load: () => Promise<T>;
+  success: (value: T) => S;
+  error: () => S;
+}
+
 /** Runs one load: its loading state, then its success state with the value or its error state. */
-export async function emitLoad<S, T>(
-  emit: Emit<S>,
-  loading: () => S,
-  load: () => Promise<T>,
-  success: (value: T) => S,
-  error: () => S,
-): Promise<void> {
+export async function emitLoad<S, T>(emit: Emit<S>, { loading, load, success, error }: LoadSteps<S, T>): Promise<void> {
   emit(loading());
   let value: T;
   try {

@@ -16,12 +16,11 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   }
 
   protected async handle(_event: AddressEvent, emit: Emit<AddressState>): Promise<void> {
-    await emitLoad(
-      emit,
-      () => new AddressListLoading(),
-      () => this.service.getAddressList(),
-      (addresses) => new AddressListSuccess(addresses),
-      () => new AddressListError(),
-    );
+    await emitLoad(emit, {
+      loading: () => new AddressListLoading(),
+      load: () => this.service.getAddressList(),
+      success: (addresses) => new AddressListSuccess(addresses),
+      error: () => new AddressListError(),
+    });
   }
 }

@@ -10,12 +10,11 @@ export class CarBloc extends Bloc<CarEvent, CarState> {
   }
 
   protected async handle(_event: CarEvent, emit: Emit<CarState>): Promise<void> {
-    await emitLoad(
-      emit,
-      () => new CarListLoading(),
-      () => this.service.getCarList(),
-      (cars) => new CarListSuccess(cars),
-      () => new CarListError(),
-    );
+    await emitLoad(emit, {
+      loading: () => new CarListLoading(),
+      load: () => this.service.getCarList(),
+      success: (cars) => new CarListSuccess(cars),
+      error: () => new CarListError(),
+    });
   }
 }

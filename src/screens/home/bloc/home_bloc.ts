@@ -10,12 +10,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   // HomeScreenStarted is the only event: every one loads afresh.
   protected async handle(_event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
-    await emitLoad(
-      emit,
-      () => new HomeLoading(),
-      () => this.service.getGeneralInfo(),
-      (model) => new HomeSuccess(model),
-      () => new HomeError(),
-    );
+    await emitLoad(emit, {
+      loading: () => new HomeLoading(),
+      load: () => this.service.getGeneralInfo(),
+      success: (model) => new HomeSuccess(model),
+      error: () => new HomeError(),
+    });
   }
 }

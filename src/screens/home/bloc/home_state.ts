@@ -1,6 +1,8 @@
 import type { HomeModel } from '../../../data/models/HomeModel';
 
-export abstract class HomeState {}
+export abstract class HomeState {
+  declare private readonly homeState: void;
+}
 
 export class HomeInitial extends HomeState {}
 

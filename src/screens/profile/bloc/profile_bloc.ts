@@ -16,12 +16,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   protected async handle(_event: ProfileEvent, emit: Emit<ProfileState>): Promise<void> {
-    await emitLoad(
-      emit,
-      () => new UserProfileLoading(),
-      () => this.service.getUserProfile(),
-      (profiles) => new UserProfileSuccess(profiles),
-      () => new UserProfileError(),
-    );
+    await emitLoad(emit, {
+      loading: () => new UserProfileLoading(),
+      load: () => this.service.getUserProfile(),
+      success: (profiles) => new UserProfileSuccess(profiles),
+      error: () => new UserProfileError(),
+    });
   }
 }

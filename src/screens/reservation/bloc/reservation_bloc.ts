@@ -23,30 +23,27 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
 
   protected async handle(event: ReservationEvent, emit: Emit<ReservationState>): Promise<void> {
     if (event instanceof ReservationStarted) {
-      await emitLoad(
-        emit,
-        () => new ReservationStartedLoading(),
-        () => this.loadBookingData(),
-        ({ cars, addresses, dates }) => new ReservationStartedSuccess(cars, addresses, dates),
-        () => new ReservationStartedError(),
-      );
+      await emitLoad(emit, {
+        loading: () => new ReservationStartedLoading(),
+        load: () => this.loadBookingData(),
+        success: ({ cars, addresses, dates }) => new ReservationStartedSuccess(cars, addresses, dates),
+        error: () => new ReservationStartedError(),
+      });
     } else if (event instanceof FetchTimes) {
       const { date } = event;
-      await emitLoad(
-        emit,
-        () => new FetchTimesLoading(date),
-        () => this.service.getTimes(date),
-        (times) => new FetchTimesSuccess(date, times),
-        () => new FetchTimesError(date),
-      );
+      await emitLoad(emit, {
+        loading: () => new FetchTimesLoading(date),
+        load: () => this.service.getTimes(date),
+        success: (times) => new FetchTimesSuccess(date, times),
+        error: () => new FetchTimesError(date),
+      });
     } else if (event instanceof ReservationListStarted) {
-      await emitLoad(
-        emit,
-        () => new ReservationListLoading(),
-        () => this.service.getReservationList(),
-        (reservations) => new ReservationListSuccess(reservations),
-        () => new ReservationListError(),
-      );
+      await emitLoad(emit, {
+        loading: () => new ReservationListLoading(),
+        load: () => this.service.getReservationList(),
+        success: (reservations) => new ReservationListSuccess(reservations),
+        error: () => new ReservationListError(),
+      });
     }
   }
 

@@ -1,5 +1,4 @@
 export abstract class ReservationEvent {
-  // Makes the type nominal: otherwise the empty classes of every feature would match it.
   declare private readonly reservationEvent: void;
 }
 

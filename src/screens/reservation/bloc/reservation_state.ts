@@ -5,7 +5,6 @@ import type { SubscriptionReservation } from '../../../data/models/SubscriptionR
 import type { Time } from '../../../data/models/Time';
 
 export abstract class ReservationState {
-  // Makes the type nominal: otherwise the empty classes of every feature would match it.
   declare private readonly reservationState: void;
 }
 

@@ -29,30 +29,27 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
   protected async handle(event: SubscriptionEvent, emit: Emit<SubscriptionState>): Promise<void> {
     if (event instanceof SubscriptionListByTypeRequested) {
       const { type } = event;
-      await emitLoad(
-        emit,
-        () => new SubscriptionListByTypeRequestedLoading(type),
-        () => this.service.getSubscriptionsByType(type),
-        (subscriptions) => new SubscriptionListByTypeRequestedSuccess(type, subscriptions),
-        () => new SubscriptionListByTypeRequestedError(type),
-      );
+      await emitLoad(emit, {
+        loading: () => new SubscriptionListByTypeRequestedLoading(type),
+        load: () => this.service.getSubscriptionsByType(type),
+        success: (subscriptions) => new SubscriptionListByTypeRequestedSuccess(type, subscriptions),
+        error: () => new SubscriptionListByTypeRequestedError(type),
+      });
     } else if (event instanceof SubscriptionListStarted) {
-      await emitLoad(
-        emit,
-        () => new SubscriptionListLoading(),
-        () => this.service.getSubscriptionList(),
-        (subscriptions) => new SubscriptionListSuccess(subscriptions),
-        () => new SubscriptionListError(),
-      );
+      await emitLoad(emit, {
+        loading: () => new SubscriptionListLoading(),
+        load: () => this.service.getSubscriptionList(),
+        success: (subscriptions) => new SubscriptionListSuccess(subscriptions),
+        error: () => new SubscriptionListError(),
+      });
     } else if (event instanceof SubscriptionDetailStarted) {
       const { uuid } = event;
-      await emitLoad(
-        emit,
-        () => new SubscriptionDetailLoading(uuid),
-        () => this.service.getSubscriptionReservations(uuid),
-        (reservations) => new SubscriptionDetailSuccess(uuid, reservations),
-        () => new SubscriptionDetailError(uuid),
-      );
+      await emitLoad(emit, {
+        loading: () => new SubscriptionDetailLoading(uuid),
+        load: () => this.service.getSubscriptionReservations(uuid),
+        success: (reservations) => new SubscriptionDetailSuccess(uuid, reservations),
+        error: () => new SubscriptionDetailError(uuid),
+      });
     }
   }
 }

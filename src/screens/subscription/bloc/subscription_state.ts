@@ -2,7 +2,6 @@ import type { Subscription } from '../../../data/models/Subscription';
 import type { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
 
 export abstract class SubscriptionState {
-  // Makes the type nominal: otherwise the empty classes of every feature would match it.
   declare private readonly subscriptionState: void;
 }
 
