@@ -14,6 +14,7 @@ import { ProfileBloc } from './bloc/profile_bloc';
 import { UserProfileStarted } from './bloc/profile_event';
 import { UserProfileError, UserProfileLoading, UserProfileSuccess, type ProfileState } from './bloc/profile_state';
 import './profile.css';
+import { shouldFillFrom } from './profile_fill';
 
 interface NameFields {
   firstName: string;
@@ -50,15 +51,13 @@ export function ProfileScreen() {
   }, [bloc]);
   useLoadErrorAlert(state, state instanceof UserProfileError);
 
-  // The fields are filled once, from the first list drawn, before the body is built. A list left
-  // by an earlier visit can hold names saved since, so the first list of this opening's own load
-  // fills them once more; the body shows a spinner in between, so nothing typed is lost.
-  if (state instanceof UserProfileSuccess && state !== filledFrom) {
-    const firstOfOwnLoad = state !== openedWith && (filledFrom === null || filledFrom === openedWith);
-    if (names.size === 0 || firstOfOwnLoad) {
-      setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
-      setFilledFrom(state);
-    }
+  // Filled before the body is built; the body shows a spinner between two fills, so nothing typed is lost.
+  if (
+    state instanceof UserProfileSuccess &&
+    shouldFillFrom<ProfileState>(state, { openedWith, filledFrom, fieldsEmpty: names.size === 0 })
+  ) {
+    setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
+    setFilledFrom(state);
   }
 
   function type(key: string, change: Partial<NameFields>) {
