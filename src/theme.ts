@@ -9,12 +9,71 @@ import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import './theme.css';
 
-/** The app's one theme; theme.css carries it to Ionic's variables. */
+/** The app's one theme, and the one place its colours are written; theme.css reads them as variables. */
 export const LightTheme = {
   fontFamily: '"YekanBakh", "Vazirmatn", sans-serif',
   primary: '#FA511F',
   onPrimary: '#ffffff',
+  /** The main action of a form. */
   raisedButton: '#E53935',
   fieldError: '#E91E63',
   surface: '#ffffff',
+  onSurface: '#1f1f1f',
+  success: '#2e7d32',
+  warning: '#ffeb3b',
+  error: '#d32f2f',
+  teal: '#009688',
 } as const;
+
+type Rgb = [number, number, number];
+
+function rgbOf(hex: string): Rgb {
+  return [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16)) as Rgb;
+}
+
+function hexOf(rgb: Rgb): string {
+  return '#' + rgb.map((channel) => Math.round(channel).toString(16).padStart(2, '0')).join('');
+}
+
+/** Ionic's shade (12% towards black) and tint (10% towards white) of a colour. */
+function shadeAndTint(hex: string): { shade: string; tint: string } {
+  const rgb = rgbOf(hex);
+  return {
+    shade: hexOf(rgb.map((channel) => channel * 0.88) as Rgb),
+    tint: hexOf(rgb.map((channel) => channel + (255 - channel) * 0.1) as Rgb),
+  };
+}
+
+/** An Ionic colour's six variables, from its base and its contrast. */
+function ionColour(name: string, base: string, contrast: string): Record<string, string> {
+  const { shade, tint } = shadeAndTint(base);
+  return {
+    [`--ion-color-${name}`]: base.toLowerCase(),
+    [`--ion-color-${name}-rgb`]: rgbOf(base).join(', '),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: rgbOf(contrast).join(', '),
+    [`--ion-color-${name}-shade`]: shade,
+    [`--ion-color-${name}-tint`]: tint,
+  };
+}
+
+/** The CSS variables the theme sets on the page's root. */
+export function themeVariables(theme: typeof LightTheme = LightTheme): Record<string, string> {
+  return {
+    '--app-font': theme.fontFamily,
+    ...ionColour('primary', theme.primary, theme.onPrimary),
+    ...ionColour('danger', theme.raisedButton, theme.onPrimary),
+    '--app-success': theme.success,
+    '--app-warning': theme.warning,
+    '--app-error': theme.error,
+    '--app-field-error': theme.fieldError,
+    '--app-teal': theme.teal,
+    '--app-surface': theme.surface,
+    '--ion-background-color': theme.surface,
+    '--ion-toolbar-background': theme.surface,
+    '--ion-item-background': theme.surface,
+    '--ion-text-color': theme.onSurface,
+  };
+}
+
+for (const [name, value] of Object.entries(themeVariables())) document.documentElement.style.setProperty(name, value);
