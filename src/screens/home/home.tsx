@@ -62,7 +62,7 @@ export function HomeScreen() {
     updateTimers.current.add(timer);
   }, [state]);
 
-  useBackHandler(() => void _confirmExit());
+  useBackHandler(() => void confirmExit());
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page">
@@ -97,8 +97,8 @@ function HomeContent({ model }: { model: HomeModel }) {
         {buildCustomButton('ماشینها', carOutline, { screen: () => <CarListScreen /> })}
         {buildCustomButton('آدرسها', locationOutline, { screen: () => <AddressListScreen /> })}
         {buildCustomButton('پروفایل', personOutline, { screen: () => <ProfileScreen /> })}
-        {buildCustomButton('تماس با ما', callOutline, { action: () => _contact(model) })}
-        {buildCustomButton('خروج از حساب کاربری', exitOutline, { action: () => void _logout() }, 'danger')}
+        {buildCustomButton('تماس با ما', callOutline, { action: () => contactUs(model) })}
+        {buildCustomButton('خروج از حساب کاربری', exitOutline, { action: () => void logOut() }, 'danger')}
       </div>
     </div>
   );
@@ -124,7 +124,7 @@ export function buildCustomButton(
   );
 }
 
-function _contact(model: HomeModel): void {
+function contactUs(model: HomeModel): void {
   const number = model.contactNumber;
   if (number === undefined || number === '') showMessageBar('شماره تماس در دسترس نیست');
   else void _showContactPopup(number);
@@ -180,7 +180,7 @@ async function callNumber(contactNumber: string, close: () => void): Promise<voi
   close();
 }
 
-async function _logout(): Promise<void> {
+async function logOut(): Promise<void> {
   const yes = await confirmDialog({
     title: 'خروج از حساب کاربری',
     message: 'آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟',
@@ -194,7 +194,7 @@ async function _logout(): Promise<void> {
   await navigatorKey.replaceAll(() => <SplashScreen />);
 }
 
-async function _confirmExit(): Promise<void> {
+async function confirmExit(): Promise<void> {
   const yes = await confirmDialog({ title: 'خروج از اپلیکیشن', message: 'آیا مایل به خروج از اپلیکیشن هستید؟' });
   if (yes) platform().appExit.exit(0);
 }
