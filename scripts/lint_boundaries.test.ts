@@ -1,7 +1,12 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 const eslint = new ESLint();
+
+// Linting parses the files each import leads to; on a busy machine that outlasts the default wait.
+vi.setConfig({ testTimeout: 60_000 });
+// The first call loads the configuration and the parser.
+beforeAll(() => eslint.lintText('', { filePath: 'src/warm_up.ts' }), 60_000);
 
 /** The rules broken by `source` if it stood at `path`. */
 async function brokenRules(path: string, source: string): Promise<(string | null)[]> {

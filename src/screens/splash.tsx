@@ -6,6 +6,7 @@ import { platform } from '../platform/platform';
 import { isLogin } from '../setting';
 import { goScreen, usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
+import { useTimers } from '../utils/use_timers';
 import { LoadingDots } from '../widgets/loading_dots';
 import { AuthenticationScreen } from './authentication/authentication';
 import { HomeBloc } from './home/bloc/home_bloc';
@@ -30,15 +31,13 @@ export function SplashScreen() {
   const connectedNow = useRef(true);
   const playingSinceAsked = useRef(false);
   const left = useRef(false);
-  const watches = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const after = useTimers();
 
   function watchStart() {
     playingSinceAsked.current = false;
-    const watch = setTimeout(() => {
-      watches.current.delete(watch);
+    after(VIDEO_START_LIMIT_MS, () => {
       if (!playingSinceAsked.current) _onVideoEnd();
-    }, VIDEO_START_LIMIT_MS);
-    watches.current.add(watch);
+    });
   }
 
   function play() {
@@ -92,9 +91,7 @@ export function SplashScreen() {
     _initializeVideo();
     void checkInternet();
     const player = video.current;
-    const pending = watches.current;
     return () => {
-      pending.forEach(clearTimeout);
       if (player === null) return;
       player.pause();
       player.removeAttribute('src');

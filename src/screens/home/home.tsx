@@ -10,7 +10,7 @@ import {
   personOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import type { HomeModel } from '../../data/models/HomeModel';
 import { platform } from '../../platform/platform';
@@ -19,6 +19,7 @@ import { showDialog } from '../../utils/dialog';
 import { goScreen, navigatorKey, useBackHandler, type Screen } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
+import { useTimers } from '../../utils/use_timers';
 import { AppPage } from '../../widgets/app_page';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { CentredSpinner } from '../../widgets/load_states';
@@ -45,22 +46,16 @@ const drawsBody = (state: HomeState) =>
 export function HomeScreen() {
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc, drawsBody);
-  const updateTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const after = useTimers();
 
   useEffect(() => {
     void bloc.add(new HomeScreenStarted());
-    const timers = updateTimers.current;
-    return () => timers.forEach(clearTimeout);
   }, [bloc]);
 
   useEffect(() => {
     if (!(state instanceof HomeSuccess) || !isNewerVersion(state.model.version)) return;
-    const timer = setTimeout(() => {
-      updateTimers.current.delete(timer);
-      shouldBeUpdate(state.model);
-    }, UPDATE_PROMPT_DELAY_MS);
-    updateTimers.current.add(timer);
-  }, [state]);
+    after(UPDATE_PROMPT_DELAY_MS, () => shouldBeUpdate(state.model));
+  }, [state, after]);
 
   useBackHandler(() => void confirmExit());
 
