@@ -1,11 +1,13 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin } from '../setting';
 import { goScreen, usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
+import { Observable } from '../utils/observable';
+import { useObservable } from '../utils/use_observable';
 import { useTimers } from '../utils/use_timers';
 import { LoadingDots } from '../widgets/loading_dots';
 import { AuthenticationScreen } from './authentication/authentication';
@@ -20,23 +22,47 @@ import './splash.css';
  */
 export const VIDEO_START_LIMIT_MS = 3000;
 
+/** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
+interface SplashPhase {
+  /** The clip can play; until then it is kept out of sight. */
+  prepared: boolean;
+  /** The clip has played at least once: the loading dots show. */
+  started: boolean;
+  /** The clip has played since it was last asked to; the start watch reads it. */
+  playingSinceAsked: boolean;
+  /** The last connection check passed (taken as so until the first check answers). */
+  connected: boolean;
+  /** The splash has handed over to the next screen. */
+  left: boolean;
+}
+
+const OPENING: SplashPhase = {
+  prepared: false,
+  started: false,
+  playingSinceAsked: false,
+  connected: true,
+  left: false,
+};
+
 export function SplashScreen() {
   const homeBloc = useBloc(HomeBloc);
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
-  const [prepared, setPrepared] = useState(false);
-  const [started, setStarted] = useState(false);
-  const [connected, setConnected] = useState(true);
-  // Read at the video's end, which can come between a check and its redraw.
-  const connectedNow = useRef(true);
-  const playingSinceAsked = useRef(false);
-  const left = useRef(false);
+  const phase = useRef(new Observable(OPENING)).current;
+  const { prepared, started, connected } = useObservable(phase);
   const after = useTimers();
 
+  function update(change: Partial<SplashPhase>) {
+    const current = phase.value;
+    // The clip reports its time many times a second; a report that changes nothing draws nothing.
+    if (Object.entries(change).every(([key, value]) => current[key as keyof SplashPhase] === value)) return;
+    phase.value = { ...current, ...change };
+  }
+
   function watchStart() {
-    playingSinceAsked.current = false;
+    update({ playingSinceAsked: false });
     after(VIDEO_START_LIMIT_MS, () => {
-      if (!playingSinceAsked.current) _onVideoEnd();
+      if (!phase.value.playingSinceAsked) _onVideoEnd();
     });
   }
 
@@ -61,19 +87,17 @@ export function SplashScreen() {
     }
     if (!kinds.includes('mobile') && !kinds.includes('wifi')) {
       showCustomAlert('اتصال خود به اینترنت را بررسی کنید ...', AlertType.warning);
-      connectedNow.current = false;
-      setConnected(false);
+      update({ connected: false });
       return;
     }
-    connectedNow.current = true;
-    setConnected(true);
+    update({ connected: true });
     void homeBloc.add(new HomeScreenStarted());
   }
 
   function _onVideoEnd() {
     // Without a connection the screen waits for a retry.
-    if (!connectedNow.current || left.current || !page.isOpen()) return;
-    left.current = true;
+    if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
+    update({ left: true });
     goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
   }
 
@@ -102,8 +126,7 @@ export function SplashScreen() {
   }, []);
 
   function onPlaying() {
-    playingSinceAsked.current = true;
-    setStarted(true);
+    update({ playingSinceAsked: true, started: true });
   }
 
   return (
@@ -118,7 +141,7 @@ export function SplashScreen() {
           autoPlay
           preload="auto"
           onCanPlay={() => {
-            setPrepared(true);
+            update({ prepared: true });
             play();
           }}
           onPlaying={onPlaying}
