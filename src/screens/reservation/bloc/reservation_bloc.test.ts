@@ -48,14 +48,25 @@ describe('ReservationBloc', () => {
     it('loads cars, addresses and days one after another', async () => {
       const { bloc, states } = started();
       const cars$ = backend.server.hold('/car/list');
-      backend.server.on('/address/list', { body: addresses }).on('/date/list', { body: days });
+      const addresses$ = backend.server.hold('/address/list');
+      const days$ = backend.server.hold('/date/list');
+      // Each request must come only once the one before it has been answered.
+      const answered = { cars: false, addresses: false };
+      const addressesAfterCars = addresses$.arrived.then(() => answered.cars);
+      const daysAfterAddresses = days$.arrived.then(() => answered.addresses);
       const done = bloc.add(new ReservationStarted());
       await cars$.arrived;
-      // Time enough for a load that wrongly asks all three at once to show itself.
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(paths()).toEqual(['/car/list']);
+      answered.cars = true;
       cars$.release({ body: cars });
+      await addresses$.arrived;
+      expect(paths()).toEqual(['/car/list', '/address/list']);
+      answered.addresses = true;
+      addresses$.release({ body: addresses });
+      days$.release({ body: days });
       await done;
+      expect(await addressesAfterCars).toBe(true);
+      expect(await daysAfterAddresses).toBe(true);
       expect(paths()).toEqual(['/car/list', '/address/list', '/date/list']);
       expect(states).toStrictEqual([
         new ReservationStartedLoading(),
