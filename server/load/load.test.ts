@@ -18,8 +18,9 @@ describe('many clients at once over HTTP', () => {
       const outcome = await raceForLastPlace(backend, 20, oneAccount);
       expect(outcome.booked).toBe(1);
       expect(outcome.refusals).toHaveLength(19);
+      // Every refusal gives the user a reason in Persian.
       for (const refusal of outcome.refusals) {
-        expect(refusal).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+        expect(refusal).toEqual({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
       }
       expect(outcome.slotHolds).toBe(2);
       // One wash consumed in all, from the subscription of the one that booked.

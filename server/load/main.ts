@@ -35,7 +35,8 @@ for (const [label, oneAccount] of [
   const outcome = await onFreshBackend((backend) => raceForLastPlace(backend, 50, oneAccount));
   check(outcome.booked === 1, `${label}: ${outcome.booked} bookings instead of 1`);
   check(
-    outcome.refusals.length === 49 && outcome.refusals.every((r) => r.status === false && /\S/.test(r.message)),
+    outcome.refusals.length === 49 &&
+      outcome.refusals.every((r) => r.status === false && /[\u0600-\u06FF]/.test(r.message)),
     `${label}: not every other client was refused with a message`,
   );
   check(outcome.slotHolds === 2, `${label}: the slot holds ${outcome.slotHolds} bookings instead of 2`);
