@@ -15,6 +15,8 @@ function referenceBackend(port: number, env: Record<string, string> = {}) {
       SMS_OUTBOX: '1',
       APP_ORIGIN,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
+      // Every test signs its users up from this one machine.
+      SIGNUPS_PER_CLIENT_PER_MINUTE: '10000',
       ...env,
     },
   };

@@ -1,22 +1,30 @@
-// Runs the reference backend and the app's development server together; Ctrl+C stops both.
-import { spawn } from 'node:child_process';
+// Runs the reference backend and the app's development server together. When either ends, or on
+// Ctrl+C, both stop (process trees included), so no half left behind holds a port.
+import concurrently from 'concurrently';
 
-const appOrigin = 'http://localhost:5173';
-const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], {
-    stdio: 'inherit',
-    env: { SMS_OUTBOX: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:5173`, ...process.env },
-  }),
-  spawn('npx', ['vite', '--host', 'localhost', '--port', '5173'], { stdio: 'inherit' }),
-];
+const APP_PORT = 5173;
+const appOrigin = `http://localhost:${APP_PORT}`;
 
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  process.exitCode = code;
-}
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+const { result } = concurrently(
+  [
+    {
+      name: 'backend',
+      command: 'npx tsx server/main.ts',
+      // The user's own environment wins over these development defaults.
+      env: { SMS_OUTBOX: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${APP_PORT}`, ...process.env },
+    },
+    // A fixed port: the backend lets only this origin in, so a server drifting to another port
+    // would load and then fail every request.
+    { name: 'app', command: `npx vite --host localhost --port ${APP_PORT} --strictPort` },
+  ],
+  { killOthersOn: ['failure', 'success'], prefixColors: ['blue', 'magenta'] },
+);
+
+result.then(
+  () => process.exit(0),
+  (events) => {
+    // A run stopped by Ctrl+C ends like any interrupted command; one that fell over says so.
+    const interrupted = events.every((event) => event.killed || event.exitCode === 'SIGINT');
+    process.exit(interrupted ? 130 : 1);
+  },
+);

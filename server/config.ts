@@ -10,6 +10,15 @@ export interface AppSettings {
   appLink: string;
   /** Development routes under /dev (SMS outbox, reservation state); never on in production. */
   devRoutes: boolean;
+  smsLimits: SmsLimits;
+}
+
+/** Caps on texts sent, per rolling minute, so the SMS routes cannot be used to flood phones. */
+export interface SmsLimits {
+  /** Sign-up codes and password resends to one number, together. */
+  perNumber: number;
+  /** Sign-ups from one client address, whatever the numbers. */
+  signupsPerClient: number;
 }
 
 export interface Settings {
@@ -24,6 +33,14 @@ type Env = Record<string, string | undefined>;
 function setting(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function countSetting(env: Env, name: string, fallback: number): number {
+  const value = Number(setting(env, name, String(fallback)));
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, got "${env[name]}"`);
+  }
+  return value;
 }
 
 export function readSettings(env: Env): Settings {
@@ -53,6 +70,10 @@ export function readSettings(env: Env): Settings {
       publicUrl: setting(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
       appLink: setting(env, 'APP_LINK', `${firstOrigin}/open`),
       devRoutes: env.SMS_OUTBOX === '1',
+      smsLimits: {
+        perNumber: countSetting(env, 'SMS_PER_NUMBER_PER_MINUTE', 3),
+        signupsPerClient: countSetting(env, 'SIGNUPS_PER_CLIENT_PER_MINUTE', 10),
+      },
     },
   };
 }

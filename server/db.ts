@@ -128,6 +128,14 @@ const migrations: string[] = [
   CREATE INDEX reservations_by_user ON reservations(user_id, created_at);
   CREATE INDEX reservations_by_subscription ON reservations(subscription_id);
   `,
+  `
+  CREATE TABLE sms_requests (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_requests_by_key ON sms_requests(scope, key, at);
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -7,6 +7,7 @@ import { isMobile, latinDigits, normalizeMobile } from '../phone';
 import { profileRecord, type UserRow } from '../records';
 import { hashSecret, randomDigits, verifySecret } from '../secrets';
 import { smsText } from '../sms';
+import { quotaKeeper, type Quota } from '../sms_quota';
 
 export const CODE_LIFETIME_MS = 2 * 60_000;
 export const CODE_TRIES = 5;
@@ -37,6 +38,8 @@ const say = {
   wait: (seconds: number) => `برای دریافت رمز جدید ${faNumber.format(seconds)} ثانیه دیگر صبر کنید.`,
   passwordSent: 'رمز عبور جدید برای شما پیامک شد.',
   profileSaved: 'اطلاعات شما به‌روزرسانی شد.',
+  numberBusy: 'برای این شماره در یک دقیقه گذشته پیامک‌های زیادی درخواست شده است. لطفاً یک دقیقه دیگر دوباره تلاش کنید.',
+  clientBusy: 'از این اتصال در یک دقیقه گذشته ثبت نام‌های زیادی انجام شده است. لطفاً یک دقیقه دیگر دوباره تلاش کنید.',
 };
 
 type Nullable = string | null;
@@ -75,6 +78,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const findUser = (phone: string) => userByPhone.get(phone) as UserSecrets | undefined;
 
+  // Checked before the slow hash, so a flood costs neither texts nor CPU.
+  const takeQuotas = quotaKeeper(db);
+  const limits = ctx.settings.smsLimits;
+  const numberQuota = (phone: string): Quota => ({ scope: 'number', key: phone, limit: limits.perNumber });
+  const clientQuota = (ip: string): Quota => ({ scope: 'client', key: ip, limit: limits.signupsPerClient });
+  const quotaRefusal = (quota: Quota) => refusal(quota.scope === 'client' ? say.clientBusy : say.numberBusy);
+
   app.post<{ Body: ProfileBody }>(
     '/user/signup',
     { schema: { body: objectBody(profileKeys, ['firstName', 'lastName', 'phoneNumber']) } },
@@ -86,6 +96,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (lastName === '') return refusal(say.lastName);
       if (!isMobile(phone)) return refusal(say.mobile);
       if (findUser(phone)?.confirmed) return refusal(say.alreadyRegistered);
+      const overQuota = takeQuotas([clientQuota(request.ip), numberQuota(phone)], ctx.now());
+      if (overQuota) return quotaRefusal(overQuota);
 
       const code = randomDigits(5);
       const codeHash = await hashSecret(code);
@@ -192,6 +204,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const now = ctx.now();
       const waitMs = user.password_sent_at === null ? 0 : user.password_sent_at + PASSWORD_RESEND_MS - now;
       if (waitMs > 0) return refusal(say.wait(Math.ceil(waitMs / 1000)));
+      const overQuota = takeQuotas([numberQuota(phone)], now);
+      if (overQuota) return quotaRefusal(overQuota);
 
       const password = randomDigits(6);
       const passwordHash = await hashSecret(password);

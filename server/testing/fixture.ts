@@ -47,7 +47,7 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
   };
 
   /** A POST as the client makes it: JSON content type always, identity in the query. */
-  async function call(path: string, body?: unknown, creds: Creds = anonymous): Promise<Reply> {
+  async function call(path: string, body?: unknown, creds: Creds = anonymous, from = '127.0.0.1'): Promise<Reply> {
     const query = new URLSearchParams({
       api_token: creds.token,
       uuid: creds.uuid,
@@ -57,6 +57,7 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
     const response = await app.inject({
       method: 'POST',
       url: `/api${path}?${query}`,
+      remoteAddress: from,
       headers: { 'content-type': 'application/json', deviceId: 'dev-1', deviceName: 'Vitest' },
       payload: body === undefined ? '' : JSON.stringify(body),
     });
