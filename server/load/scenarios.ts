@@ -21,6 +21,7 @@ interface Creds {
 }
 
 // The JSON boundary: scenarios look into whatever the server sent.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
 export interface Backend {
