@@ -6,7 +6,6 @@ import { goScreen } from '../../utils/navigator';
 import { ProfileScreen } from './profile';
 
 const backend = useRecordingBackend();
-// These tests need the real stack.
 
 const maryam = { firstName: 'مریم', lastName: 'احمدی', fullName: 'مریم احمدی', phoneNumber: '09121234567' };
 const saved = 'اطلاعات با موفقیت بهروزرسانی شد!';
@@ -115,6 +114,8 @@ describe('ProfileScreen', () => {
       phoneNumber: null,
     });
     expect(blocks()[0]).toEqual(['09121234567', 'احمدی', 'مریم']);
+    // The save reads the profile again; that read must not reach the next test's backend.
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(2));
   });
 
   it('fills the names from its own load when the profile is opened again', async () => {
