@@ -94,6 +94,8 @@ describe('ProfileScreen', () => {
     save();
     await waitFor(() => expect(backend.shown()).toEqual([saved, saved]));
     expect(backend.server.requestsTo('/user/update')).toHaveLength(2);
+    // Each save reads the profile again; those reads must not reach the next test's backend.
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(3));
   });
 
   it('gives a profile without a number "--" and fields of its own, saved with "phoneNumber": null', async () => {
@@ -114,7 +116,7 @@ describe('ProfileScreen', () => {
       phoneNumber: null,
     });
     expect(blocks()[0]).toEqual(['09121234567', 'احمدی', 'مریم']);
-    // The save reads the profile again; that read must not reach the next test's backend.
+    // As above, the read the save starts.
     await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(2));
   });
 
