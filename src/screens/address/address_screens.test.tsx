@@ -9,7 +9,6 @@ import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';
 
 const backend = useRecordingBackend();
-// These tests need the real stack.
 
 const vanak = { addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' };
 

@@ -8,7 +8,6 @@ import { goScreen } from '../../utils/navigator';
 import { CarListScreen } from './car_list';
 
 const backend = useRecordingBackend();
-// These tests need the real stack.
 
 const serverFailed = 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.';
 const peugeot = { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 };

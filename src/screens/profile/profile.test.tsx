@@ -6,7 +6,6 @@ import { goScreen } from '../../utils/navigator';
 import { ProfileScreen } from './profile';
 
 const backend = useRecordingBackend();
-// These tests need the real stack.
 
 const maryam = { firstName: 'مریم', lastName: 'احمدی', fullName: 'مریم احمدی', phoneNumber: '09121234567' };
 const saved = 'اطلاعات با موفقیت بهروزرسانی شد!';
@@ -95,6 +94,8 @@ describe('ProfileScreen', () => {
     save();
     await waitFor(() => expect(backend.shown()).toEqual([saved, saved]));
     expect(backend.server.requestsTo('/user/update')).toHaveLength(2);
+    // Each save reads the profile again; those reads must not reach the next test's backend.
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(3));
   });
 
   it('gives a profile without a number "--" and fields of its own, saved with "phoneNumber": null', async () => {
@@ -115,6 +116,8 @@ describe('ProfileScreen', () => {
       phoneNumber: null,
     });
     expect(blocks()[0]).toEqual(['09121234567', 'احمدی', 'مریم']);
+    // As above, the read the save starts.
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(2));
   });
 
   it('fills the names from its own load when the profile is opened again', async () => {
