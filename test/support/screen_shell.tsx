@@ -1,7 +1,7 @@
 // For component tests of screens: the app's navigation stack around a plain first page that reads
 // "home", with a fresh set of the app's blocs.
 import { act, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import type { BlocRegistry } from '../../src/bloc/bloc_scope';
 import { navigatorKey, type Screen } from '../../src/utils/navigator';
 import type { Reply } from './recording_server';
@@ -28,17 +28,35 @@ export async function onTop(title: string): Promise<void> {
   });
 }
 
-/** Leaves the top page by back while its request is held, then lets the answer arrive. */
-export async function leaveThenAnswer(held: { arrived: Promise<unknown>; release(reply: Reply): void }, reply: Reply) {
+/** Watches a service operation, so that a test can wait until its first call's answer has reached the caller. */
+export function watchCalls<T extends object>(prototype: T, operation: keyof T & string): () => Promise<void> {
+  const spy = vi.spyOn(prototype, operation as never) as unknown as {
+    mock: { results: { value: unknown }[] };
+    mockRestore(): void;
+  };
+  onTestFinished(() => spy.mockRestore());
+  return async () => {
+    await waitFor(() => expect(spy.mock.results.length).toBeGreaterThan(0));
+    // Answered means settled: an operation that fails outward has answered too.
+    await Promise.resolve(spy.mock.results[0].value).catch(() => undefined);
+    // Lets the caller's own continuation, and what it draws, run.
+    await act(async () => {});
+  };
+}
+
+/**
+ * Leaves the top page by back while its request is held, then lets the answer arrive and waits
+ * until the operation that made the request has handed its answer to the closed screen.
+ */
+export async function leaveThenAnswer(
+  held: { arrived: Promise<unknown>; release(reply: Reply): void },
+  reply: Reply,
+  answered: () => Promise<void>,
+) {
   await held.arrived;
   const before = await stackDepth();
   await pressBack();
   await waitFor(async () => expect(await stackDepth()).toBe(before - 1));
   held.release(reply);
-  await settle();
-}
-
-/** Time enough for an answer to reach the screen, and for what it wrongly did to show. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
+  await answered();
 }

@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, onTop, openOverHome } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop, openOverHome } from '../../../test/support/screen_shell';
 import { AddressListScreen } from './address_list';
 import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';
+import { AddressService } from '../../data/services/address';
 
 const backend = useRecordingBackend();
 
@@ -129,9 +130,10 @@ describe('AddressDetailScreen', () => {
   it('drops an edit answered after the screen was left: no message, the record unchanged', async () => {
     const bloc = await openDetail();
     const answer = backend.server.hold('/address/update');
+    const answered = watchCalls(AddressService.prototype, 'updateAddress');
     type(0, 'کرج');
     await userEvent.click(button('ویرایش'));
-    await leaveThenAnswer(answer, { body: { status: true } });
+    await leaveThenAnswer(answer, { body: { status: true } }, answered);
     expect(backend.shown()).toEqual([]);
     expect(listed(bloc)).toEqual([['تهران، ونک', 'طبقه ۲']]);
   });

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { goScreen } from '../../utils/navigator';
 import { CarListScreen } from './car_list';
+import { CarService } from '../../data/services/car';
 
 const backend = useRecordingBackend();
 
@@ -130,9 +131,10 @@ describe('AddCarScreen', () => {
   it('drops an answer that arrives after the screen was left', async () => {
     await openAdd();
     const answer = backend.server.hold('/car/add');
+    const answered = watchCalls(CarService.prototype, 'addCar');
     type('پراید');
     await userEvent.click(button('افزودن'));
-    await leaveThenAnswer(answer, { body: { status: true } });
+    await leaveThenAnswer(answer, { body: { status: true } }, answered);
     await onTop('لیست ماشین ها');
     expect(backend.shown()).toEqual([]);
     expect(backend.server.requestsTo('/car/list')).toHaveLength(1);

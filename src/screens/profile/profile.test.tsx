@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { leaveThenAnswer, onTop, openOverHome, pressBack, settle } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { goScreen } from '../../utils/navigator';
 import { ProfileScreen } from './profile';
+import { ProfileService } from '../../data/services/profile';
 
 const backend = useRecordingBackend();
 
@@ -78,10 +79,11 @@ describe('ProfileScreen', () => {
     backend.server.on('/user/update', { body: { status: true } });
     await openProfile([maryam], [{ firstName: 5 }]);
     await waitFor(() => expect(blocks()).toHaveLength(1));
+    const readAgain = watchCalls(ProfileService.prototype, 'getUserProfile');
     type('نام خانوادگی', 'کریمی');
     save();
-    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(2));
-    await settle();
+    await readAgain();
+    expect(backend.server.requestsTo('/user/profile')).toHaveLength(2);
     expect(blocks()).toEqual([['09121234567', 'کریمی', 'مریم']]);
     expect(backend.shown()).toEqual([saved]);
   });
@@ -134,8 +136,9 @@ describe('ProfileScreen', () => {
     await openProfile([maryam]);
     await waitFor(() => expect(blocks()).toHaveLength(1));
     const answer = backend.server.hold('/user/update');
+    const answered = watchCalls(ProfileService.prototype, 'updateUserProfile');
     save();
-    await leaveThenAnswer(answer, { body: { status: true } });
+    await leaveThenAnswer(answer, { body: { status: true } }, answered);
     expect(backend.shown()).toEqual([]);
     expect(backend.server.requestsTo('/user/profile')).toHaveLength(1);
   });
