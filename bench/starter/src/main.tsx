@@ -1,14 +1,5 @@
 // The smallest Ionic React page: the yardstick the app's size and speed are read against.
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -27,7 +18,7 @@ function Starter() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
-          <IonButton>Start</IonButton>
+          <IonButton>Open</IonButton>
         </IonContent>
       </IonPage>
     </IonApp>

@@ -1,0 +1,47 @@
+// The reservation list's time from the tap on its home shortcut to its last card laid out, with
+// "/reservation/list" answering a given number of records.
+import { pageTimeWhen } from './browser.mjs';
+import { LAST_CAR, reservationRecords } from './reservations.mjs';
+import { backToHome, signedInPage } from './signed_in.mjs';
+
+const SHORTCUT = 'تاریخچه رزروها';
+const CARD_TIMEOUT_MS = 8000;
+
+/** The page's clock at the frame the element holding `text` first has a box. */
+const laidOut = (text) => {
+  const found = document.evaluate(
+    `.//*[contains(text(), '${text}')]`,
+    document.body,
+    null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE,
+    null,
+  ).singleNodeValue;
+  return found instanceof Element && found.getBoundingClientRect().height > 0 ? performance.now() : false;
+};
+
+/** Times for each count, in ms; null throughout when the screen draws no cards at all. */
+export async function measureListRender(browser, appOrigin, counts) {
+  const { context, page } = await signedInPage(browser, appOrigin);
+  try {
+    let body = '[]';
+    await page.route('**/reservation/list?**', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
+    });
+    await page.evaluate(() =>
+      window.addEventListener('click', () => (window.__lastTap = performance.now()), { capture: true }),
+    );
+    const times = {};
+    for (const count of counts) {
+      body = JSON.stringify(reservationRecords(count));
+      await page.getByText(SHORTCUT, { exact: true }).click();
+      const drawn = await pageTimeWhen(page, laidOut, LAST_CAR, CARD_TIMEOUT_MS);
+      times[count] = drawn === null ? null : drawn - (await page.evaluate(() => window.__lastTap));
+      await backToHome(page);
+      if (drawn === null) return Object.fromEntries(counts.map((each) => [each, null]));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
