@@ -1,7 +1,7 @@
 // The reservation list's time from the tap on its home shortcut to its last card laid out, with
 // "/reservation/list" answering a given number of records.
 import { pageTimeWhen } from './browser.mjs';
-import { LAST_CAR, reservationRecords } from './reservations.mjs';
+import { reservationRecords } from './reservations.mjs';
 import { backToHome, signedInPage } from './signed_in.mjs';
 
 const SHORTCUT = 'تاریخچه رزروها';
@@ -31,15 +31,22 @@ export async function measureListRender(browser, appOrigin, counts) {
     await page.evaluate(() =>
       window.addEventListener('click', () => (window.__lastTap = performance.now()), { capture: true }),
     );
-    const times = {};
-    for (const count of counts) {
-      body = JSON.stringify(reservationRecords(count));
+    /** Opens the list with `count` records and closes it again; the time to its last card, or null. */
+    let openings = 0;
+    async function openWith(count) {
+      // A mark of its own each time: a list still showing the last reply must not count as drawn.
+      const lastCar = `خودروی آخر فهرست (${++openings})`;
+      body = JSON.stringify(reservationRecords(count, lastCar));
       await page.getByText(SHORTCUT, { exact: true }).click();
-      const drawn = await pageTimeWhen(page, laidOut, LAST_CAR, CARD_TIMEOUT_MS);
-      times[count] = drawn === null ? null : drawn - (await page.evaluate(() => window.__lastTap));
+      const drawn = await pageTimeWhen(page, laidOut, lastCar, CARD_TIMEOUT_MS);
+      const tapped = await page.evaluate(() => window.__lastTap);
       await backToHome(page);
-      if (drawn === null) return Object.fromEntries(counts.map((each) => [each, null]));
+      return drawn === null ? null : drawn - tapped;
     }
+    // The first opening also creates the screen's bloc and warms its code; it is not counted.
+    if ((await openWith(counts[0])) === null) return Object.fromEntries(counts.map((count) => [count, null]));
+    const times = {};
+    for (const count of counts) times[count] = await openWith(count);
     return times;
   } finally {
     await context.close();

@@ -1,5 +1,4 @@
-// Reservation records as "/reservation/list" answers them; the last one's car name marks the end.
-export const LAST_CAR = 'خودروی آخر فهرست';
+// Reservation records as "/reservation/list" answers them; the last one's car name can mark the end.
 
 const STATES = [
   ['0', 'در انتظار تایید'],
@@ -8,12 +7,12 @@ const STATES = [
   ['-2', 'رد شده'],
 ];
 
-export function reservationRecords(count) {
+export function reservationRecords(count, lastCar = `پژو ۲۰۶ شماره ${count}`) {
   return Array.from({ length: count }, (_, index) => {
     const [statusInt, status] = STATES[index % STATES.length];
     return {
       reservationUuid: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
-      carName: index === count - 1 ? LAST_CAR : `پژو ۲۰۶ شماره ${index + 1}`,
+      carName: index === count - 1 ? lastCar : `پژو ۲۰۶ شماره ${index + 1}`,
       address: `تهران، خیابان ولیعصر، پلاک ${index + 1}`,
       description: 'لطفاً داخل خودرو هم تمیز شود.',
       subscriptionTitle: 'اشتراک طلایی',

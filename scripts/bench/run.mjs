@@ -4,6 +4,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
+import * as prettier from 'prettier';
 import { launchBrowser } from './browser.mjs';
 import { CHROMIUM } from './chromium.mjs';
 import { measureHeap, SCREENS } from './heap.mjs';
@@ -193,7 +194,12 @@ export async function runBench({ runs, cycles, ports }) {
       `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; medians of ${runs} alternating runs; ` +
       `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}; ${chromiumVersion()}; Node ${process.version}; ${lockedVersions()}.`;
     console.log(`\n${setting}\n\n${table}`);
-    writeFileSync(RESULTS, resultsPage(setting, table));
+    // Kept as Prettier would write it, so that the tree's format check stays clean.
+    const page = resultsPage(setting, table);
+    writeFileSync(
+      RESULTS,
+      await prettier.format(page, { ...(await prettier.resolveConfig(RESULTS)), filepath: RESULTS }),
+    );
     step(`kept in ${RESULTS}`);
   } finally {
     stopAllServers();
