@@ -1,34 +1,24 @@
-// Playwright pages on Debian's Chromium, shaped like the phone the browser tests use.
+// Playwright pages on Debian's Chromium, shaped like the phone the browser tests use, and
+// marks in time read from the page's own clock.
 import { chromium } from '@playwright/test';
-import { CHROMIUM, CHROMIUM_FLAGS } from './chromium.mjs';
+import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium.mjs';
 
 export function launchBrowser() {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    args: CHROMIUM_FLAGS.filter((flag) => !flag.startsWith('--headless')),
-  });
+  return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
 }
 
 export async function newPhonePage(browser, options = {}) {
-  const context = await browser.newContext({
-    ...options,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext({ ...options, ...PHONE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
 /**
- * Waits, checking once a frame, for `stamp` (run in the page) to return the page's clock at the
- * frame its condition first holds; null when it never does within the time.
+ * Waits, checking once a frame, for the mark's `stamp` (run in the page with its `arg`) to return
+ * the page's clock at the frame its condition first holds; null when it never does within the time.
  */
-export async function pageTimeWhen(page, stamp, arg, timeoutMs) {
+export async function timeWhen(page, { stamp, arg }, timeoutMs) {
   try {
     return await (await page.waitForFunction(stamp, arg, { polling: 'raf', timeout: timeoutMs })).jsonValue();
   } catch (error) {
@@ -36,3 +26,26 @@ export async function pageTimeWhen(page, stamp, arg, timeoutMs) {
     throw error;
   }
 }
+
+/** In the page: its clock once an element holding `text` has a box (with `inView`, wholly inside the viewport). */
+function textStamp({ text, inView }) {
+  const found = document.evaluate(
+    `.//*[contains(text(), '${text}')]`,
+    document.body,
+    null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE,
+    null,
+  ).singleNodeValue;
+  if (!(found instanceof Element)) return false;
+  const box = found.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (!inView) return performance.now();
+  const inside = box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
+  return inside && getComputedStyle(found).visibility !== 'hidden' ? performance.now() : false;
+}
+
+/** An element holding `text` wholly in view. */
+export const textShown = (text) => ({ stamp: textStamp, arg: { text, inView: true } });
+
+/** An element holding `text` laid out, in view or scrolled away. */
+export const textLaidOut = (text) => ({ stamp: textStamp, arg: { text, inView: false } });

@@ -3,9 +3,16 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { CHROMIUM, CHROMIUM_FLAGS } from './chromium.mjs';
+import { atStop } from './servers.mjs';
 
 export async function audit(url, formFactor) {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: CHROMIUM_FLAGS, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    logLevel: 'silent',
+  });
+  // Killed with the servers when the benchmark is interrupted mid-audit.
+  const forget = atStop(() => process.kill(chrome.pid, 'SIGKILL'));
   try {
     const result = await lighthouse(
       url,
@@ -22,6 +29,7 @@ export async function audit(url, formFactor) {
       tbt: audits['total-blocking-time'].numericValue,
     };
   } finally {
+    forget();
     await chrome.kill();
   }
 }

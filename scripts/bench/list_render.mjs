@@ -1,23 +1,11 @@
 // The reservation list's time from the tap on its home shortcut to its last card laid out, with
 // "/reservation/list" answering a given number of records.
-import { pageTimeWhen } from './browser.mjs';
+import { textLaidOut, timeWhen } from './browser.mjs';
 import { reservationRecords } from './reservations.mjs';
 import { backToHome, signedInPage } from './signed_in.mjs';
 
 const SHORTCUT = 'تاریخچه رزروها';
 const CARD_TIMEOUT_MS = 8000;
-
-/** The page's clock at the frame the element holding `text` first has a box. */
-const laidOut = (text) => {
-  const found = document.evaluate(
-    `.//*[contains(text(), '${text}')]`,
-    document.body,
-    null,
-    XPathResult.FIRST_ORDERED_NODE_TYPE,
-    null,
-  ).singleNodeValue;
-  return found instanceof Element && found.getBoundingClientRect().height > 0 ? performance.now() : false;
-};
 
 /** Times for each count, in ms; null throughout when the screen draws no cards at all. */
 export async function measureListRender(browser, appOrigin, counts) {
@@ -38,7 +26,7 @@ export async function measureListRender(browser, appOrigin, counts) {
       const lastCar = `خودروی آخر فهرست (${++openings})`;
       body = JSON.stringify(reservationRecords(count, lastCar));
       await page.getByText(SHORTCUT, { exact: true }).click();
-      const drawn = await pageTimeWhen(page, laidOut, lastCar, CARD_TIMEOUT_MS);
+      const drawn = await timeWhen(page, textLaidOut(lastCar), CARD_TIMEOUT_MS);
       const tapped = await page.evaluate(() => window.__lastTap);
       await backToHome(page);
       return drawn === null ? null : drawn - tapped;

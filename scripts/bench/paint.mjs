@@ -1,6 +1,6 @@
 // The first moments of a page at four times slower CPU: first paint, then the page's own marks,
-// each a function run in the page (see pageTimeWhen) with its argument.
-import { newPhonePage, pageTimeWhen } from './browser.mjs';
+// each a mark of browser.mjs.
+import { newPhonePage, timeWhen } from './browser.mjs';
 
 const CPU_SLOWDOWN = 4;
 const MARK_TIMEOUT_MS = 30_000;
@@ -15,38 +15,24 @@ export async function measurePaint(browser, url, marks) {
     );
     await page.goto(url, { waitUntil: 'commit' });
     const times = {};
-    for (const [name, { stamp, arg }] of Object.entries(marks)) {
-      times[name] = await pageTimeWhen(page, stamp, arg, MARK_TIMEOUT_MS);
-    }
-    times.firstPaint = await page.evaluate(
-      () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? null,
-    );
+    for (const [name, mark] of Object.entries(marks)) times[name] = await timeWhen(page, mark, MARK_TIMEOUT_MS);
+    times.firstPaint = await page.evaluate(firstPaint, MARK_TIMEOUT_MS);
     return times;
   } finally {
     await context.close();
   }
 }
 
+/** In the page: when it first painted; the entry can be queued a frame or so after the paint itself. */
+function firstPaint(timeoutMs) {
+  return new Promise((resolve) => {
+    new PerformanceObserver((entries) => {
+      const entry = entries.getEntries().find((each) => each.name === 'first-paint');
+      if (entry) resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => resolve(null), timeoutMs);
+  });
+}
+
 /** The first 'playing' of any video on the page. */
 export const videoPlaying = { stamp: () => window.__firstPlaying ?? false, arg: null };
-
-/** An element holding `text` laid out wholly inside the viewport. */
-export function textShown(text) {
-  return {
-    stamp: (wanted) => {
-      const found = document.evaluate(
-        `.//*[contains(text(), '${wanted}')]`,
-        document.body,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      if (!(found instanceof Element)) return false;
-      const box = found.getBoundingClientRect();
-      const inside =
-        box.width > 0 && box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
-      return inside && getComputedStyle(found).visibility !== 'hidden' ? performance.now() : false;
-    },
-    arg: text,
-  };
-}

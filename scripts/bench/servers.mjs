@@ -1,4 +1,4 @@
-// Child servers that the benchmark starts, waits for, and always stops again.
+// Child servers (and browsers) that the benchmark starts, waits for, and always stops again.
 import { spawn } from 'node:child_process';
 
 const started = new Set();
@@ -39,8 +39,20 @@ export function stopServer(server) {
   }
 }
 
+const otherCleanups = new Set();
+
+/** Runs `cleanup` when the benchmark stops all it started, unless the returned function is called first. */
+export function atStop(cleanup) {
+  otherCleanups.add(cleanup);
+  return () => otherCleanups.delete(cleanup);
+}
+
 export function stopAllServers() {
   for (const server of [...started]) stopServer(server);
+  for (const cleanup of [...otherCleanups]) {
+    otherCleanups.delete(cleanup);
+    cleanup();
+  }
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
