@@ -109,11 +109,11 @@ async function measureRuns(urls, runs, cycles) {
         await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(SIGN_IN_HINT) }),
       );
       paint.starter.push(await measurePaint(browser, urls.starter, { pageShown: textShown('Open') }));
-      step(`run ${run}/${runs}: reservation list at ${LIST_COUNTS.join(', ')} records`);
-      const list = await measureListRender(browser, urls.app, LIST_COUNTS);
-      lists.push(list);
       // A screen that draws no cards yet draws none in the next run either.
-      if (LIST_COUNTS.every((count) => list[count] === null)) break;
+      if (lists.every((list) => LIST_COUNTS.some((count) => list[count] !== null))) {
+        step(`run ${run}/${runs}: reservation list at ${LIST_COUNTS.join(', ')} records`);
+        lists.push(await measureListRender(browser, urls.app, LIST_COUNTS));
+      }
     }
     step(`heap: ${cycles} rounds of ${SCREENS.length} screens`);
     const heap = await measureHeap(browser, urls.app, cycles);

@@ -22,9 +22,6 @@ export async function signedInPage(browser, appOrigin) {
   }
 }
 
-/** How many pages the app's navigation stack holds. */
-export const stackDepth = (page) => page.locator('ion-nav > .ion-page').count();
-
 /** Waits until the stack holds `depth` pages. */
 export function untilDepth(page, depth) {
   return page.waitForFunction((wanted) => document.querySelectorAll('ion-nav > .ion-page').length === wanted, depth);
