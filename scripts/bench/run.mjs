@@ -220,9 +220,10 @@ ${table}
 - Lighthouse audits the first page (the app against the reference backend), with its own simulated throttling.
 - The 4× CPU rows are measured in Chromium from navigation start: first paint, the splash video's first "playing",
   the sign-in screen (the starter: its page) wholly in view.
-- The heap, the list and its reading are measured with the user signed in and page transitions off, so that they time
-  the app's own work. The heap is read after a forced garbage collection, once before and once after the rounds
-  (every screen of home opened and closed with back); one round is made before the first reading.
+- The heap and the list are measured with the user signed in and page transitions off, so that they time the app's
+  own work. The heap is read after a forced garbage collection before the rounds, halfway and after them (a round:
+  every screen of home opened and closed with back); one round is made before the first reading.
 - The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
+  Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
 `;
 }
