@@ -30,7 +30,7 @@ export async function timeWhen(page, { stamp, arg }, timeoutMs) {
 /** In the page: its clock once an element holding `text` has a box (with `inView`, wholly inside the viewport). */
 function textStamp({ text, inView }) {
   const found = document.evaluate(
-    `.//*[contains(text(), '${text}')]`,
+    `.//*[text()[contains(., '${text}')]]`,
     document.body,
     null,
     XPathResult.FIRST_ORDERED_NODE_TYPE,
