@@ -1,11 +1,47 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the app is next started: taking over a running page would pull
+      // its lazy chunks from under it.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      // favicon.ico, the install icons and the touch icon, made from our logo at build time.
+      pwaAssets: {
+        image: 'public/icon.png',
+        preset: 'minimal-2023',
+        overrideManifestIcons: true,
+        injectThemeColor: false,
+      },
+      manifest: {
+        name: 'نیلوسا',
+        short_name: 'نیلوسا',
+        description: 'رزرو کارواش و خرید اشتراک',
+        lang: 'fa',
+        dir: 'rtl',
+        theme_color: '#FA511F',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+      },
+      workbox: {
+        // The whole shell, splash clip and fonts included, so that a started-before app opens offline.
+        globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,woff2,mp4}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
