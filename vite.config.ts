@@ -12,7 +12,8 @@ export default defineConfig({
       // A new version waits until the app is next started: taking over a running page would pull
       // its lazy chunks from under it.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the page itself, in browsers only (src/platform/web_app.ts).
+      injectRegister: false,
       // favicon.ico, the install icons and the touch icon, made from our logo at build time.
       pwaAssets: {
         image: 'public/icon.png',

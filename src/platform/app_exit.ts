@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppShell } from './app_shell';
 
@@ -6,21 +5,12 @@ export interface AppExit {
   exit(code: number): void;
 }
 
-function reportFailedExit(error: unknown): void {
-  console.warn('The app could not end: ' + String(error));
-}
-
 export const capacitorAppExit: AppExit = {
   exit() {
-    // Android and iOS take no exit code from a web view; the process simply ends.
-    switch (Capacitor.getPlatform()) {
-      case 'android':
-        App.exitApp().catch(reportFailedExit);
-        return;
-      case 'ios':
-        // App.exitApp does nothing on iOS.
-        AppShell.exit().catch(reportFailedExit);
-        return;
+    // The app's own plugin ends the process with code 0 (App.exitApp does nothing on iOS).
+    if (Capacitor.isNativePlatform()) {
+      AppShell.exit().catch((error: unknown) => console.warn('The app could not end: ' + String(error)));
+      return;
     }
     // A page may only close a window that script opened; otherwise leave the app for a blank page.
     window.close();
