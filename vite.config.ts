@@ -1,13 +1,52 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { webFirebaseSettings } from './src/platform/firebase_settings';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * Builds the web's messaging worker, with the installation's Firebase settings written in, when
+ * the build is given them; without them web push is off and the worker is left out.
+ */
+function firebaseMessagingWorker(): Plugin {
+  let outDir = 'dist';
+  let env: Record<string, string> = {};
+  return {
+    name: 'firebase-messaging-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      env = config.env;
+    },
+    async closeBundle() {
+      const settings = webFirebaseSettings(env);
+      if (settings === null) return;
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        define: { FIREBASE_OPTIONS: JSON.stringify(settings.options) },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          lib: {
+            entry: fromRoot('src/firebase_messaging_sw.ts'),
+            formats: ['iife'],
+            name: 'firebaseMessagingWorker',
+            fileName: () => 'firebase-messaging-sw.js',
+          },
+        },
+      });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    firebaseMessagingWorker(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would pull
       // its lazy chunks from under it.
@@ -38,6 +77,7 @@ export default defineConfig({
         // The whole shell, splash clip and fonts included, so that a started-before app opens offline.
         globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,woff2,mp4}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

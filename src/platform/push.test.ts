@@ -20,7 +20,9 @@ vi.mock('@capacitor-firebase/messaging', () => ({
 }));
 vi.mock('firebase/app', () => firebaseApp);
 
-const { CapacitorPush, PUSH_OFF, webFirebaseSettings } = await import('./push');
+import { webFirebaseSettings } from './firebase_settings';
+
+const { CapacitorPush, PUSH_OFF } = await import('./push');
 
 const SETTINGS: Record<string, string> = {
   VITE_FIREBASE_API_KEY: 'key',
