@@ -1,9 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type Plugin } from 'vite';
+import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { webFirebaseSettings } from './src/platform/firebase_settings';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -22,7 +21,12 @@ function firebaseMessagingWorker(): Plugin {
       env = config.env;
     },
     async closeBundle() {
-      const settings = webFirebaseSettings(env);
+      // Loaded through Vite, as the app's own module, so that the app and this build read the settings alike.
+      const { module } = await runnerImport<typeof import('./src/platform/firebase_settings')>(
+        fromRoot('src/platform/firebase_settings.ts'),
+        { configFile: false, logLevel: 'warn' },
+      );
+      const settings = module.webFirebaseSettings(env);
       if (settings === null) return;
       await build({
         configFile: false,
