@@ -10,6 +10,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppShellPlugin.class);
         super.onCreate(savedInstanceState);
         // The app draws its text at one size whatever the system's font-size setting.
-        getBridge().getWebView().getSettings().setTextZoom(100);
+        if (getBridge() != null) getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
