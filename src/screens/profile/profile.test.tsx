@@ -96,6 +96,9 @@ describe('ProfileScreen', () => {
     save();
     await waitFor(() => expect(backend.shown()).toEqual([saved, saved]));
     expect(backend.server.requestsTo('/user/update')).toHaveLength(2);
+    // Each save reads the profile again; those reads must not reach the next test's backend.
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(3));
+    await settle();
   });
 
   it('gives a profile without a number "--" and fields of its own, saved with "phoneNumber": null', async () => {
@@ -116,6 +119,8 @@ describe('ProfileScreen', () => {
       phoneNumber: null,
     });
     expect(blocks()[0]).toEqual(['09121234567', 'احمدی', 'مریم']);
+    await waitFor(() => expect(backend.server.requestsTo('/user/profile')).toHaveLength(2));
+    await settle();
   });
 
   it('fills the names from its own load when the profile is opened again', async () => {
