@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the phone's native HTTP stack, where the browser's CORS rules do not apply.
     CapacitorHttp: { enabled: true },
+    // A message that arrives while the app is open is only printed, never shown.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

@@ -1,11 +1,92 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { build, runnerImport, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * Builds the web's messaging worker, with the installation's Firebase settings written in, when
+ * the build is given them; without them web push is off and the worker is left out.
+ */
+function firebaseMessagingWorker(): Plugin {
+  let outDir = 'dist';
+  let env: Record<string, string> = {};
+  return {
+    name: 'firebase-messaging-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      env = config.env;
+    },
+    async closeBundle() {
+      // Loaded through Vite, as the app's own module, so that the app and this build read the settings alike.
+      const { module } = await runnerImport<typeof import('./src/platform/firebase_settings')>(
+        fromRoot('src/platform/firebase_settings.ts'),
+        { configFile: false, logLevel: 'warn' },
+      );
+      const settings = module.webFirebaseSettings(env);
+      if (settings === null) return;
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        define: { FIREBASE_OPTIONS: JSON.stringify(settings.options) },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          lib: {
+            entry: fromRoot('src/firebase_messaging_sw.ts'),
+            formats: ['iife'],
+            name: 'firebaseMessagingWorker',
+            fileName: () => 'firebase-messaging-sw.js',
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    firebaseMessagingWorker(),
+    VitePWA({
+      // A new version waits until the app is next started: taking over a running page would pull
+      // its lazy chunks from under it.
+      registerType: 'prompt',
+      // Registered by the page itself, in browsers only (src/platform/web_app.ts).
+      injectRegister: false,
+      // favicon.ico, the install icons and the touch icon, made from our logo at build time.
+      pwaAssets: {
+        image: 'public/icon.png',
+        preset: 'minimal-2023',
+        overrideManifestIcons: true,
+        injectThemeColor: false,
+      },
+      manifest: {
+        name: 'نیلوسا',
+        short_name: 'نیلوسا',
+        description: 'رزرو کارواش و خرید اشتراک',
+        lang: 'fa',
+        dir: 'rtl',
+        theme_color: '#FA511F',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+      },
+      workbox: {
+        // The whole shell, splash clip and fonts included, so that a started-before app opens offline.
+        globPatterns: ['**/*.{js,css,html,ico,png,jpg,svg,woff2,mp4}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        globIgnores: ['firebase-messaging-sw.js'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

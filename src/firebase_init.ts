@@ -1,11 +1,13 @@
 import { createElement } from 'react';
 import { platform } from './platform/platform';
-import type { PushMessage } from './platform/push';
 import { ReservationScreen } from './screens/reservation/reservation';
 import { SplashScreen } from './screens/splash';
 import { SubscriptionListScreen } from './screens/subscription/subscription_list';
 import { PrefKeys, prefs } from './setting';
 import { goScreen, type Screen } from './utils/navigator';
+
+// Kept apart so that the web's messaging worker can run it without the app around it.
+export { firebaseMessagingBackgroundHandler } from './push_background';
 
 /** The screen a tapped notification leads to, by its "action_type". */
 export function screenForMessage(data: Record<string, string>): Screen {
@@ -34,8 +36,4 @@ export class FirebaseInit {
     });
     if (!(await push.requestPermission())) console.log('User denied notifications.');
   }
-}
-
-export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
-  console.log('Handling a background message: ' + String(message.messageId ?? null));
 }

@@ -28,7 +28,9 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   await initializeSharedPreferences();
   const push = platform().push;
-  await push.initializeApp();
+  await push.initializeApp().catch((error: unknown) => {
+    console.warn('Push messaging could not start: ' + String(error));
+  });
   push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   FirebaseInit.init().catch((error: unknown) => {
     // Push is optional for the rest of the app; start-up does not wait for it.

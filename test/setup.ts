@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import nodeConsole from 'node:console';
-import { afterEach, vi } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // Transitions are skipped so that pages are in place as soon as a push resolves.
 setupIonicReact({ mode: 'ios', animated: false, hardwareBackButton: true });
@@ -34,3 +34,7 @@ nodeConsole.error = (...args: unknown[]) => {
 vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
 
 afterEach(() => cleanup());
+
+// An ion-app defers its start-up work by 32 ms where the DOM lacks requestIdleCallback; a file whose
+// last test drew the app must let it run before the test DOM is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { AppShell } from './app_shell';
 
 export interface AppExit {
   exit(code: number): void;
@@ -7,9 +7,9 @@ export interface AppExit {
 
 export const capacitorAppExit: AppExit = {
   exit() {
-    // Android and iOS take no exit code from a web view; the process simply ends.
-    if (Capacitor.getPlatform() !== 'web') {
-      void App.exitApp();
+    // The app's own plugin ends the process with code 0 (App.exitApp does nothing on iOS).
+    if (Capacitor.isNativePlatform()) {
+      AppShell.exit().catch((error: unknown) => console.warn('The app could not end: ' + String(error)));
       return;
     }
     // A page may only close a window that script opened; otherwise leave the app for a blank page.

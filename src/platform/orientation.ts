@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export interface OrientationLock {
@@ -6,5 +7,10 @@ export interface OrientationLock {
 }
 
 export const capacitorOrientation: OrientationLock = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  async lockPortrait() {
+    // The plugin's "portrait" pins a phone to upright only; the Android and iOS projects already
+    // allow exactly the two portrait orientations. In a browser "portrait" means both.
+    if (Capacitor.isNativePlatform()) return;
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
 };

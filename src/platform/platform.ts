@@ -13,7 +13,7 @@ import {
   secureStorageBacking,
   type PreferenceStore,
 } from './preferences';
-import { unconfiguredPush, type PushMessaging } from './push';
+import { CapacitorPush, type PushMessaging } from './push';
 
 /** Every service of the device the app uses, each replaceable by a fake in tests. */
 export interface Platform {
@@ -41,7 +41,7 @@ const capacitorPlatform: Platform = {
   appExit: capacitorAppExit,
   orientation: capacitorOrientation,
   backButton: capacitorBackButton,
-  push: unconfiguredPush,
+  push: new CapacitorPush(),
 };
 
 let current: Platform = capacitorPlatform;

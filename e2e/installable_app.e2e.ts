@@ -1,0 +1,63 @@
+import { expect, test } from './support/fixtures';
+import { APP_ORIGIN } from './support/ports';
+import { expectOnTop, openFromHome, topPage } from './support/signed_in';
+
+const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
+
+test('the build is an installable app: a Persian right-to-left manifest, icons and a service worker', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(new URL(manifestHref!, APP_ORIGIN).href)).json();
+  expect(manifest).toMatchObject({
+    name: 'نیلوسا',
+    lang: 'fa',
+    dir: 'rtl',
+    theme_color: '#FA511F',
+    orientation: 'portrait',
+    display: 'standalone',
+  });
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const served = await request.get(new URL(icon.src, APP_ORIGIN).href);
+    expect(served.status(), icon.src).toBe(200);
+    expect(served.headers()['content-type']).toBe(icon.type);
+  }
+  const favicon = await request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect(favicon.headers()['content-type']).toMatch(/icon/);
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  expect(worker).toBe(`${APP_ORIGIN}/sw.js`);
+});
+
+test('a started-before app opens offline on the splash, which says the connection is missing', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(OFFLINE_ALERT)).toBeVisible();
+  await expect(page.getByText('تلاش مجدد')).toBeVisible();
+});
+
+test("the browser's back closes the top page, then asks before leaving, and never leaves the app", async ({
+  page,
+  request,
+}) => {
+  await openFromHome(page, request, '09149000001', 'ماشینها', 'لیست ماشین ها');
+  await page.goBack();
+  await expect(page.getByText('رزرو وقت')).toBeVisible();
+  await expect(topPage(page).locator('ion-title')).toHaveText('نیلوسا');
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'خروج از اپلیکیشن' });
+  await expect(dialog).toContainText('آیا مایل به خروج از اپلیکیشن هستید؟');
+  await dialog.getByText('خیر').click();
+  await expect(dialog).toBeHidden();
+  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+  await expectOnTop(page, 'نیلوسا');
+});
