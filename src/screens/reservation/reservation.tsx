@@ -234,7 +234,7 @@ function ChoiceRow({ label, hint, items, chosen, onChoose, addLabel, onAdd, long
       <h2 className="booking-label">{label}</h2>
       <div className="booking-choice">
         <IonSelect
-          className="booking-select"
+          className={long ? 'booking-select booking-select-long' : 'booking-select'}
           mode="md"
           fill="outline"
           interface="popover"
