@@ -23,6 +23,12 @@ export const LightTheme = {
   warning: '#ffeb3b',
   error: '#d32f2f',
   teal: '#009688',
+  blue: '#2196f3',
+  grey: '#9e9e9e',
+  /** A reservation's state on its card. */
+  lightGreen: '#8bc34a',
+  red: '#f44336',
+  yellow: '#ffeb3b',
 } as const;
 
 type Rgb = [number, number, number];
@@ -63,11 +69,16 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     '--app-font': theme.fontFamily,
     ...ionColour('primary', theme.primary, theme.onPrimary),
     ...ionColour('danger', theme.raisedButton, theme.onPrimary),
+    ...ionColour('success', theme.success, theme.onPrimary),
+    ...ionColour('teal', theme.teal, theme.onPrimary),
+    ...ionColour('grey', theme.grey, theme.onPrimary),
     '--app-success': theme.success,
     '--app-warning': theme.warning,
     '--app-error': theme.error,
     '--app-field-error': theme.fieldError,
     '--app-teal': theme.teal,
+    '--app-blue': theme.blue,
+    '--app-grey': theme.grey,
     '--app-surface': theme.surface,
     '--ion-background-color': theme.surface,
     '--ion-toolbar-background': theme.surface,

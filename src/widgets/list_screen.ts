@@ -31,7 +31,8 @@ export function useListScreen<E, S, Success extends S, T>(
   started: () => E,
   family: ListFamily<S, Success, T>,
 ) {
-  const state = useBlocState(bloc);
+  // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
+  const state = useBlocState(bloc, (next) => listViewOf(next, family).kind !== 'nothing');
   useEffect(() => {
     void bloc.add(started());
     // Once per opening: `started` is a new function on every draw but makes the same event.

@@ -6,13 +6,29 @@ export interface MainButtonProps {
   onClick: () => void;
   /** While a request runs: a small spinner in place of the label, and no presses. */
   busy?: boolean;
+  /** Still pressable while busy, for a button whose press the screen itself judges. */
+  pressableWhileBusy?: boolean;
+  /** The Ionic colour; red unless the screen says otherwise. */
+  color?: 'danger' | 'teal' | 'grey';
   children: ReactNode;
 }
 
-/** The full-width red button of a form's main action. */
-export function MainButton({ onClick, busy = false, children }: MainButtonProps) {
+/** The full-width button of a form's main action. */
+export function MainButton({
+  onClick,
+  busy = false,
+  pressableWhileBusy = false,
+  color = 'danger',
+  children,
+}: MainButtonProps) {
   return (
-    <IonButton className="main-button" expand="block" color="danger" disabled={busy} onClick={onClick}>
+    <IonButton
+      className="main-button"
+      expand="block"
+      color={color}
+      disabled={busy && !pressableWhileBusy}
+      onClick={onClick}
+    >
       {busy ? <IonSpinner name="crescent" /> : children}
     </IonButton>
   );

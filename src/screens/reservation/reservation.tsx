@@ -1,5 +1,328 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { Address } from '../../data/models/Address';
+import { Car } from '../../data/models/Car';
+import type { DateModel } from '../../data/models/Date';
+import type { Time } from '../../data/models/Time';
+import { AddressService } from '../../data/services/address';
+import { CarService } from '../../data/services/car';
+import { ReservationService } from '../../data/services/reservation';
+import { showDialog, type CloseDialog } from '../../utils/dialog';
+import { goScreen, usePage } from '../../utils/navigator';
+import { showMessageBar } from '../../utils/snackbar';
+import { AppPage } from '../../widgets/app_page';
+import { CentredSpinner, CentredText } from '../../widgets/load_states';
+import { MainButton } from '../../widgets/main_button';
+import { TextField } from '../../widgets/text_field';
+import { ReservationBloc } from './bloc/reservation_bloc';
+import { FetchTimes, ReservationStarted } from './bloc/reservation_event';
+import {
+  FetchTimesError,
+  FetchTimesLoading,
+  FetchTimesSuccess,
+  ReservationStartedError,
+  ReservationStartedLoading,
+  ReservationStartedSuccess,
+  type ReservationState,
+} from './bloc/reservation_state';
+import {
+  confirmationLines,
+  indexOfChoice,
+  isComplete,
+  isFree,
+  missingChoicesText,
+  slotLabel,
+  type BookingChoices,
+} from './booking';
+import { AddAddressDialog, AddCarDialog, ConfirmBookingDialog } from './reservation_dialogs';
+import { ReservationListScreen } from './reservation_list';
+import './reservation.css';
 
+const isBookingState = (state: ReservationState) =>
+  state instanceof ReservationStartedLoading ||
+  state instanceof ReservationStartedSuccess ||
+  state instanceof ReservationStartedError;
+
+/** Books a wash: a car, an address, a day and a free slot, then a confirmation. */
 export function ReservationScreen() {
-  return <PlaceholderScreen title="رزرو وقت" />;
+  const bloc = useBloc(ReservationBloc);
+  const page = usePage();
+  const state = useBlocState(bloc, isBookingState);
+  const [choices, setChoices] = useState<BookingChoices>({});
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Read by handlers that run between draws: a press right after an add starts, slots of a day
+  // that arrive after another day was tapped.
+  const busyNow = useRef(false);
+  const chosenDay = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    void bloc.add(new ReservationStarted());
+  }, [bloc]);
+
+  const choose = (change: Partial<BookingChoices>) => setChoices((before) => ({ ...before, ...change }));
+
+  async function whileBusy<T>(request: () => Promise<T>): Promise<T> {
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      return await request();
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  }
+
+  function tapDay(day: DateModel) {
+    chosenDay.current = day.date;
+    choose({ day: day.date, dayText: day.date_jl, slot: undefined, slotText: undefined });
+    void bloc.add(new FetchTimes(day.date));
+  }
+
+  async function addCar(name: string, type: number, close: CloseDialog<never>) {
+    // Only an empty name is refused; a name of spaces is the user's to choose.
+    if (name === '') return showMessageBar('لطفا نام ماشین را وارد کنید!', { tone: 'error' });
+    const car = Object.assign(new Car(), { carUuid: '', name, type });
+    const added = await whileBusy(() => new CarService().addCar(car));
+    afterAdd(added, close, 'ماشین با موفقیت اضافه شد!', 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!');
+  }
+
+  async function addAddress(text: string, close: CloseDialog<never>) {
+    if (text === '') return showMessageBar('لطفاً آدرس را وارد کنید!', { tone: 'error' });
+    const address = Object.assign(new Address(), { address: text, description: '' });
+    const added = await whileBusy(() => new AddressService().addAddress(address));
+    afterAdd(added, close, 'آدرس با موفقیت اضافه شد!', 'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!');
+  }
+
+  // A failed add keeps its dialog, and the text in it, for another try.
+  function afterAdd(added: boolean, close: CloseDialog<never>, done: string, failed: string) {
+    // The user left while it ran: no message and no reload.
+    if (!page.isOpen()) return;
+    if (!added) return showMessageBar(failed, { tone: 'error' });
+    showMessageBar(done, { tone: 'success' });
+    close();
+    void bloc.add(new ReservationStarted());
+  }
+
+  function showAddCarDialog() {
+    void showDialog<never>((close) => <AddCarDialog onAdd={(name, type) => void addCar(name, type, close)} />, {
+      label: 'افزودن ماشین',
+    });
+  }
+
+  function showAddAddressDialog() {
+    void showDialog<never>((close) => <AddAddressDialog onAdd={(text) => void addAddress(text, close)} />, {
+      label: 'افزودن آدرس',
+    });
+  }
+
+  async function showConfirmation() {
+    if (busyNow.current) return;
+    const confirmed = await showDialog<boolean>(
+      (close) => <ConfirmBookingDialog lines={confirmationLines(choices)} close={close} />,
+      { label: 'تایید رزرو' },
+    );
+    if (confirmed === true) await submitReservation();
+  }
+
+  async function submitReservation() {
+    if (!isComplete(choices)) return;
+    const { car, address, day, slot } = choices;
+    const result = await whileBusy(() =>
+      new ReservationService().submitReservation(car, address, day, slot, description),
+    );
+    if (!page.isOpen()) return;
+    if (result.status) {
+      showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
+      goScreen(() => <ReservationListScreen />);
+    } else {
+      showMessageBar('خطا در رزرو : ' + result.message);
+    }
+  }
+
+  function pressSubmit() {
+    if (isComplete(choices)) void showConfirmation();
+    else showMessageBar(missingChoicesText(choices), { tone: 'error', fontSize: 14, durationMs: 2000 });
+  }
+
+  let body: ReactNode = null;
+  if (state instanceof ReservationStartedLoading) body = <CentredSpinner />;
+  else if (state instanceof ReservationStartedError) body = <CentredText text="خطا در دریافت اطلاعات رزروها" />;
+  else if (state instanceof ReservationStartedSuccess) {
+    body = (
+      <div className="booking-form">
+        <ChoiceRow
+          label="انتخاب ماشین"
+          hint="یک ماشین انتخاب کنید"
+          items={state.cars.map((car) => car.name ?? 'بدون نام')}
+          chosen={indexOfChoice(state.cars, choices.car, (car) => car.carUuid)}
+          onChoose={(index) => choose({ car: state.cars[index] })}
+          addLabel="افزودن ماشین"
+          onAdd={showAddCarDialog}
+        />
+        <ChoiceRow
+          label="انتخاب آدرس"
+          hint="یک آدرس انتخاب کنید"
+          items={state.addresses.map((address) => address.address ?? 'بدون نام')}
+          chosen={indexOfChoice(state.addresses, choices.address, (address) => address.addressUuid)}
+          onChoose={(index) => choose({ address: state.addresses[index] })}
+          addLabel="افزودن آدرس"
+          onAdd={showAddAddressDialog}
+          long
+        />
+        <DayStrip days={state.dates} chosen={choices.day} onTap={tapDay} />
+        {/* A new form starts its time area afresh: the slots of an earlier form are not shown. */}
+        <TimeArea
+          key={formKey(state)}
+          isChosenDay={(date) => date === chosenDay.current}
+          chosen={choices.slot}
+          onChoose={(slot, times) =>
+            choose({ slot, slotText: times.find((time) => time.id === slot)?.time ?? undefined })
+          }
+        />
+        <div className="booking-gap" />
+        <TextField label="توضیحات (اختیاری)" value={description} onChange={setDescription} multiline />
+      </div>
+    );
+  }
+
+  const submit = state instanceof ReservationStartedSuccess && (
+    <div className="booking-submit">
+      <MainButton busy={busy} pressableWhileBusy color={isComplete(choices) ? 'teal' : 'grey'} onClick={pressSubmit}>
+        ثبت رزرو
+      </MainButton>
+    </div>
+  );
+
+  return (
+    <AppPage title="رزرو وقت" footer={submit} contentClassName="booking-content">
+      {body}
+    </AppPage>
+  );
+}
+
+// Each drawn form gets its own key, so that a reload draws a new time area.
+const formKeys = new WeakMap<object, number>();
+let formsDrawn = 0;
+function formKey(state: object): number {
+  let key = formKeys.get(state);
+  if (key === undefined) {
+    key = ++formsDrawn;
+    formKeys.set(state, key);
+  }
+  return key;
+}
+
+interface ChoiceRowProps {
+  label: string;
+  hint: string;
+  items: string[];
+  /** The index of the chosen item, or -1. */
+  chosen: number;
+  onChoose: (index: number) => void;
+  addLabel: string;
+  onAdd: () => void;
+  /** Items of several lines (addresses). */
+  long?: boolean;
+}
+
+function ChoiceRow({ label, hint, items, chosen, onChoose, addLabel, onAdd, long }: ChoiceRowProps) {
+  return (
+    <section className="booking-row">
+      <h2 className="booking-label">{label}</h2>
+      <div className="booking-choice">
+        <IonSelect
+          className={long ? 'booking-select booking-select-long' : 'booking-select'}
+          mode="md"
+          fill="outline"
+          interface="popover"
+          interfaceOptions={{ cssClass: long ? 'booking-popover booking-popover-long' : 'booking-popover' }}
+          aria-label={label}
+          placeholder={hint}
+          value={chosen >= 0 ? chosen : null}
+          onIonChange={(event) => onChoose(event.detail.value as number)}
+        >
+          {items.map((item, index) => (
+            <IonSelectOption key={index} value={index}>
+              {item}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonButton className="booking-add" fill="outline" onClick={onAdd}>
+          <IonIcon slot="start" icon={add} />
+          {addLabel}
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+function DayStrip({ days, chosen, onTap }: { days: DateModel[]; chosen?: string; onTap: (day: DateModel) => void }) {
+  return (
+    <div className="day-strip">
+      {days.map((day, index) => (
+        <button
+          key={index}
+          type="button"
+          className={day.date === chosen ? 'day-tile day-tile-chosen' : 'day-tile'}
+          aria-pressed={day.date === chosen}
+          onClick={() => onTap(day)}
+        >
+          {/* Neither today nor tomorrow keeps the line's height, so that all tiles line up. */}
+          <span className="day-tile-when">{day.isToday ? 'امروز' : day.isTomorrow ? 'فردا' : '\u00a0'}</span>
+          <span className="day-tile-day">{day.day}</span>
+          <span className="day-tile-date">{day.date_jl}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface TimeAreaProps {
+  /** Slots of another day than the one chosen last arrive too late and are dropped. */
+  isChosenDay: (date: string) => boolean;
+  chosen?: string;
+  onChoose: (slot: string, times: Time[]) => void;
+}
+
+function TimeArea({ isChosenDay, chosen, onChoose }: TimeAreaProps) {
+  const bloc = useBloc(ReservationBloc);
+  const state = useBlocState(
+    bloc,
+    (state) =>
+      (state instanceof FetchTimesLoading || state instanceof FetchTimesSuccess || state instanceof FetchTimesError) &&
+      isChosenDay(state.date),
+  );
+  if (state instanceof FetchTimesLoading) {
+    return (
+      <div className="time-area">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (!(state instanceof FetchTimesSuccess)) return <p className="time-area time-area-hint">یک تاریخ انتخاب کنید</p>;
+  const { times } = state;
+  return (
+    <div className="time-area">
+      <IonSelect
+        className="booking-select"
+        mode="md"
+        fill="outline"
+        interface="popover"
+        interfaceOptions={{ cssClass: 'booking-popover' }}
+        aria-label="زمان"
+        placeholder="یک زمان انتخاب کنید"
+        value={chosen ?? null}
+        onIonChange={(event) => onChoose(event.detail.value as string, times)}
+      >
+        {times.map((time, index) => (
+          <IonSelectOption key={index} value={time.id} disabled={!isFree(time)}>
+            {slotLabel(time)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
 }

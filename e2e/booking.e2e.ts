@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { bookAs, buyPlan, callAs, moveReservation, tomorrow } from './support/backend_api';
+import { expect, test } from './support/fixtures';
+import { expectOnTop, openAppAs, signUp, topPage } from './support/signed_in';
+
+const refusal = /^خطا در رزرو : .*لطفاً ابتدا اشتراک بخرید\.$/;
+
+/** One of the screen's drop-downs, named by its label and then what it shows. */
+const named = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label},`) });
+const dropDown = (page: Page, label: string) => topPage(page).locator(named(page, label));
+const dropDownField = (page: Page, label: string) =>
+  topPage(page)
+    .locator('ion-select')
+    .filter({ has: named(page, label) });
+
+/** Picks an item of one of the screen's drop-downs by its text. */
+async function pick(page: Page, label: string, item: string | RegExp) {
+  await dropDownField(page, label).click();
+  await page.locator('ion-popover').getByText(item).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const submitButton = (page: Page) => topPage(page).locator('.booking-submit ion-button');
+
+async function confirmBooking(page: Page) {
+  await submitButton(page).click();
+  const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
+  await expect(dialog.locator('li')).toHaveText([
+    'ماشین  :  هایما',
+    'آدرس  :  تهران، خیابان انقلاب، پلاک ۵',
+    /^تاریخ: \S+/,
+    'زمان: 08:00 - 10:00',
+  ]);
+  await dialog.getByText('تایید', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a new user adds a car and an address in place, is refused without a subscription, then books and follows the booking', async ({
+  page,
+  request,
+}) => {
+  // Another user has taken tomorrow's last slot, which holds one car.
+  const other = await signUp(request, '09150000001', 'رضا', 'محمدی');
+  await bookAs(request, other, await tomorrow(request, other), '6');
+
+  const user = await signUp(request, '09150000002', 'سارا', 'کریمی');
+  await openAppAs(page, user);
+  await page.getByText('رزرو وقت', { exact: true }).click();
+  await expectOnTop(page, 'رزرو وقت');
+  await expect(dropDown(page, 'انتخاب ماشین')).toHaveAccessibleName(/یک ماشین انتخاب کنید$/);
+  await expect(dropDown(page, 'انتخاب آدرس')).toHaveAccessibleName(/یک آدرس انتخاب کنید/);
+  await expect(topPage(page).getByText('یک تاریخ انتخاب کنید')).toBeVisible();
+
+  // The car, as an SUV.
+  await topPage(page).getByText('افزودن ماشین', { exact: true }).click();
+  const carDialog = page.getByRole('dialog', { name: 'افزودن ماشین' });
+  await carDialog.getByRole('textbox', { name: 'نام ماشین', exact: true }).fill('هایما');
+  await carDialog.locator('ion-select').click();
+  await page.locator('ion-popover').getByText('شاسی بلند').click();
+  const carAdded = page.waitForRequest((sent) => sent.url().includes('/car/add'));
+  await carDialog.getByText('افزودن', { exact: true }).click();
+  expect((await carAdded).postDataJSON()).toEqual({ type: 3, name: 'هایما' });
+  await expect(page.getByText('ماشین با موفقیت اضافه شد!')).toBeVisible();
+  await expect(carDialog).toHaveCount(0);
+
+  await topPage(page).getByText('افزودن آدرس', { exact: true }).click();
+  const addressDialog = page.getByRole('dialog', { name: 'افزودن آدرس' });
+  await addressDialog.getByRole('textbox', { name: 'آدرس', exact: true }).fill('تهران، خیابان انقلاب، پلاک ۵');
+  await addressDialog.getByText('افزودن', { exact: true }).click();
+  await expect(page.getByText('آدرس با موفقیت اضافه شد!')).toBeVisible();
+  await expect(addressDialog).toHaveCount(0);
+
+  await pick(page, 'انتخاب ماشین', 'هایما');
+  await pick(page, 'انتخاب آدرس', 'تهران، خیابان انقلاب، پلاک ۵');
+  await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
+  await expect(topPage(page).locator('.day-tile-chosen')).toContainText('فردا');
+
+  await dropDownField(page, 'زمان').click();
+  const slots = page.locator('ion-popover ion-radio');
+  await expect(slots).toHaveCount(6);
+  await expect(slots.last()).toHaveText('ساعت :  18:00 - 20:00 (رزرو شده)');
+  await expect(slots.last()).toHaveClass(/radio-disabled/);
+  await expect(slots.first()).not.toHaveClass(/radio-disabled/);
+  await slots.first().click();
+  await expect(dropDown(page, 'زمان')).toHaveAccessibleName(/ساعت : 08:00 - 10:00/);
+  await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
+
+  // No subscription for an SUV yet: the backend's refusal, after the app's own words.
+  await confirmBooking(page);
+  await expect(page.locator('.message-bar')).toHaveText(refusal);
+  await expectOnTop(page, 'رزرو وقت');
+
+  await buyPlan(request, user, 3);
+  await topPage(page).getByRole('textbox', { name: 'توضیحات (اختیاری)' }).fill('داخل ماشین هم تمیز شود');
+  await confirmBooking(page);
+  await expect(page.getByText('رزرو با موفقیت انجام شد!')).toBeVisible();
+  await expectOnTop(page, 'لیست رزرو ها');
+  const card = topPage(page).locator('.reservation-card-backing');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('خودرو: هایما');
+  await expect(card).toContainText('زمان رزرو: 08:00 - 10:00');
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 235, 59)');
+
+  await card.getByText('مشاهده').click();
+  await expectOnTop(page, 'جزئیات رزرو');
+  await expect(topPage(page).locator('.info-row')).toHaveText([
+    /^تاریخ رزرو/,
+    'زمان رزرو08:00 - 10:00',
+    'خودروهایما',
+    'آدرستهران، خیابان انقلاب، پلاک ۵',
+    'وضعیت رزرودر انتظار انجام',
+    /^عنوان اشتراک.*شاسی بلند/,
+    'توضیحاتداخل ماشین هم تمیز شود',
+  ]);
+
+  // Back through the list to the booking screen, every choice still made.
+  await topPage(page).locator('ion-back-button').click();
+  await expectOnTop(page, 'لیست رزرو ها');
+  await topPage(page).locator('ion-back-button').click();
+  await expectOnTop(page, 'رزرو وقت');
+  await expect(dropDown(page, 'انتخاب ماشین')).toHaveAccessibleName(/هایما/);
+  await expect(dropDown(page, 'انتخاب آدرس')).toHaveAccessibleName(/خیابان انقلاب/);
+  await expect(topPage(page).locator('.day-tile-chosen')).toContainText('فردا');
+  await expect(dropDown(page, 'زمان')).toHaveAccessibleName(/08:00 - 10:00/);
+  await expect(topPage(page).getByRole('textbox', { name: 'توضیحات (اختیاری)' })).toHaveValue('داخل ماشین هم تمیز شود');
+  await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
+
+  // The wash is done: the list, opened again from home, shows it green.
+  const [booked] = (await callAs(request, user, '/reservation/list')) as { reservationUuid: string }[];
+  await moveReservation(request, booked.reservationUuid, '1');
+  await topPage(page).locator('ion-back-button').click();
+  await page.getByText('تاریخچه رزروها', { exact: true }).click();
+  await expectOnTop(page, 'لیست رزرو ها');
+  await expect(topPage(page).locator('.reservation-card-backing')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
+});

@@ -1,0 +1,56 @@
+// Acting on the reference backend as a user, through its own HTTP API, for what a test sets up
+// beside the app: another user's booking, a subscription bought on the payment page.
+import { expect, type APIRequestContext } from '@playwright/test';
+import { API_BASE, BACKEND_ORIGIN } from './ports';
+import type { NewUser } from './signed_in';
+
+/** One POST of the app's API as `user`; answers the JSON body. */
+export async function callAs(request: APIRequestContext, user: NewUser, path: string, body?: object) {
+  const query = new URLSearchParams({ api_token: user.apiToken, uuid: user.uuid, deviceId: 'e2e', deviceName: 'e2e' });
+  const reply = await request.post(`${API_BASE}${path.replace(/^\//, '')}?${query}`, { data: body ?? {} });
+  expect(reply.status()).toBe(200);
+  return reply.json();
+}
+
+/** Buys the first plan of a car type, paying on the backend's payment page. */
+export async function buyPlan(request: APIRequestContext, user: NewUser, type: number): Promise<void> {
+  const [plan] = (await callAs(request, user, `/subscription/list/${type}`)) as { subscriptionUuid: string }[];
+  const created = await callAs(request, user, '/payment/create', {
+    subscription_uuid: plan.subscriptionUuid,
+    discount_code: '',
+  });
+  expect(created.status).toBe(true);
+  const paid = await request.post(`${BACKEND_ORIGIN}${new URL(created.paymentUrl as string).pathname}/confirm`, {
+    form: {},
+  });
+  expect(paid.status()).toBe(200);
+}
+
+/** Tomorrow's `date` as the backend lists it. */
+export async function tomorrow(request: APIRequestContext, user: NewUser): Promise<string> {
+  const days = (await callAs(request, user, '/date/list')) as { date: string; isTomorrow: boolean }[];
+  return days.find((day) => day.isTomorrow)!.date;
+}
+
+/** Another user books a slot of a day with a passenger car under a plan bought for it. */
+export async function bookAs(request: APIRequestContext, user: NewUser, date: string, timeId: string) {
+  const { carUuid } = await callAs(request, user, '/car/add', { type: 1, name: 'پراید' });
+  const { addressUuid } = await callAs(request, user, '/address/add', { address: 'تهران', description: '' });
+  await buyPlan(request, user, 1);
+  const booked = await callAs(request, user, '/reservation/submit', {
+    car_uuid: carUuid,
+    address_uuid: addressUuid,
+    description: '',
+    date,
+    time_id: timeId,
+  });
+  expect(booked.status).toBe(true);
+}
+
+/** Moves a reservation to another state through the backend's development route. */
+export async function moveReservation(request: APIRequestContext, reservationUuid: string, statusInt: string) {
+  const moved = await request.post(`${BACKEND_ORIGIN}/dev/reservation/status`, {
+    data: { reservationUuid, statusInt },
+  });
+  expect(moved.status()).toBe(200);
+}

@@ -1,0 +1,236 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { onTop, openOverHome, settle } from '../../../test/support/screen_shell';
+import type { BlocRegistry } from '../../bloc/bloc_scope';
+import { goScreen } from '../../utils/navigator';
+import { messageBars } from '../../utils/snackbar';
+import { ReservationBloc } from './bloc/reservation_bloc';
+import { FetchTimes, ReservationListStarted } from './bloc/reservation_event';
+import { ReservationScreen } from './reservation';
+
+const backend = useRecordingBackend();
+
+const cars = [
+  { carUuid: 'c1', name: 'پژو', type: 1 },
+  { carUuid: 'c2', type: 3 },
+];
+const addresses = [{ addressUuid: 'a1', address: 'خیابان اول' }];
+const days = [
+  { date: 'd1', day: 'شنبه', date_jl: '۱ تیر', isToday: true },
+  { date: 'd2', day: 'یکشنبه', date_jl: '۲ تیر', isTomorrow: true },
+  { date: 'd3', day: 'دوشنبه', date_jl: '۳ تیر' },
+];
+const slotsOf = (date: string) => [
+  { time: `${date} 08:00`, status: '1', id: '1' },
+  { time: `${date} 10:00`, status: '0', id: '2' },
+  { status: '1', id: '3' },
+];
+
+function answerBookingData(carList: unknown[] = cars, addressList: unknown[] = addresses) {
+  backend.server
+    .on('/car/list', { body: carList })
+    .on('/address/list', { body: addressList })
+    .on('/date/list', { body: days });
+  backend.server.on('/time/list', (request) => ({ body: slotsOf((request.body as { date: string }).date) }));
+}
+
+async function openBooking(): Promise<BlocRegistry> {
+  answerBookingData();
+  const blocs = await openOverHome(() => <ReservationScreen />);
+  await onTop('رزرو وقت');
+  await screen.findByText('انتخاب ماشین');
+  return blocs;
+}
+
+const selects = () => [...document.querySelectorAll('ion-select')];
+const choose = (index: number, value: unknown) =>
+  act(() => void fireEvent(selects()[index], new CustomEvent('ionChange', { detail: { value } })));
+const tapDay = (label: string) => userEvent.click(screen.getByText(label).closest('button')!);
+const submit = () => document.querySelector('.booking-submit ion-button')!;
+const lastBar = () => vi.mocked(messageBars.show).mock.calls.at(-1)![0];
+const slotOptions = () => [...selects()[2].querySelectorAll('ion-select-option')].map((option) => option.textContent);
+
+/** Chooses the car, address and slot (the day first, if given). */
+async function makeChoices({ car = true, address = true, day = true, slot = true }) {
+  if (car) choose(0, 0);
+  if (address) choose(1, 0);
+  if (day) {
+    await tapDay('فردا');
+    await waitFor(() => expect(selects()).toHaveLength(3));
+  }
+  if (slot) choose(2, '1');
+}
+
+describe('ReservationScreen', () => {
+  it.each([
+    ['nothing chosen', {}, ['- ماشین', '- آدرس', '- تاریخ', '- زمان']],
+    ['only the car', { car: true }, ['- آدرس', '- تاریخ', '- زمان']],
+    ['car and address', { car: true, address: true }, ['- تاریخ', '- زمان']],
+    ['all but the slot', { car: true, address: true, day: true }, ['- زمان']],
+    ['the day and its slot', { day: true, slot: true }, ['- ماشین', '- آدرس']],
+  ])('lists what is missing with %s, one line each, in a short red bar', async (_name, chosen, lines) => {
+    await openBooking();
+    await makeChoices({ car: false, address: false, day: false, slot: false, ...chosen });
+    await userEvent.click(submit());
+    expect(lastBar()).toEqual({
+      message: ['لطفاً موارد زیر را انتخاب کنید:', ...lines].map((line) => line + '\n').join(''),
+      tone: 'error',
+      look: 'plain',
+      durationMs: 2000,
+      fontSize: 14,
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('draws the days with their tags, and the slots with the booked ones closed', async () => {
+    await openBooking();
+    expect([...document.querySelectorAll('.day-tile')].map((tile) => tile.textContent)).toEqual([
+      'امروزشنبه۱ تیر',
+      'فردایکشنبه۲ تیر',
+      '\u00a0دوشنبه۳ تیر',
+    ]);
+    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeTruthy();
+    await makeChoices({ slot: false });
+    expect(slotOptions()).toEqual(['ساعت :  d2 08:00 ', 'ساعت :  d2 10:00 (رزرو شده)', 'ساعت :  نامشخص ']);
+    const disabled = [...selects()[2].querySelectorAll('ion-select-option')].map(
+      (option) => (option as HTMLIonSelectOptionElement).disabled,
+    );
+    expect(disabled).toEqual([false, true, false]);
+    expect(document.querySelector('.day-tile-chosen')!.textContent).toContain('فردا');
+  });
+
+  it('clears the slot at once when another day is tapped: the button turns grey before the slots arrive', async () => {
+    await openBooking();
+    await makeChoices({});
+    await waitFor(() => expect(submit().classList).toContain('ion-color-teal'));
+    const held = backend.server.hold('/time/list');
+    await tapDay('دوشنبه');
+    expect(submit().classList).toContain('ion-color-grey');
+    await userEvent.click(submit());
+    expect(lastBar().message).toBe('لطفاً موارد زیر را انتخاب کنید:\n- زمان\n');
+    await held.arrived;
+    held.release({ body: slotsOf('d3') });
+    await waitFor(() => expect(slotOptions()[0]).toBe('ساعت :  d3 08:00 '));
+  });
+
+  it('shows the slots of the day tapped last when two loads answer out of order', async () => {
+    await openBooking();
+    const first = backend.server.hold('/time/list');
+    await tapDay('امروز');
+    await first.arrived;
+    await tapDay('فردا');
+    await waitFor(() => expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 '));
+    first.release({ body: slotsOf('d1') });
+    await settle();
+    expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 ');
+  });
+
+  it('draws only states of its own family', async () => {
+    answerBookingData();
+    // An earlier visit left the slots of a day in the bloc.
+    const blocs = await openOverHome(() => <h2>before</h2>);
+    await act(() => blocs.get(ReservationBloc).add(new FetchTimes('d1')));
+    const held = backend.server.hold('/car/list');
+    act(() => goScreen(() => <ReservationScreen />));
+    await onTop('رزرو وقت');
+    await held.arrived;
+    expect(selects()).toHaveLength(0);
+    expect(screen.queryByText('انتخاب ماشین')).toBeNull();
+    held.release({ body: cars });
+    await screen.findByText('انتخاب ماشین');
+    // A list load while the form is open leaves the form as it is.
+    backend.server.on('/reservation/list', { body: [] });
+    await act(() => blocs.get(ReservationBloc).add(new ReservationListStarted()));
+    expect(screen.getByText('انتخاب ماشین')).toBeTruthy();
+    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeTruthy();
+  });
+
+  it('does not open the confirmation while an add runs, and does once it has answered', async () => {
+    await openBooking();
+    await makeChoices({});
+    await userEvent.click(screen.getByText('افزودن ماشین'));
+    fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
+    const held = backend.server.hold('/car/add');
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    await held.arrived;
+    // Tapping outside closes the dialog; the add runs on.
+    await userEvent.click(document.querySelector('.dialog-backdrop')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(submit().querySelector('ion-spinner')).not.toBeNull();
+    await userEvent.click(submit());
+    expect(screen.queryByRole('dialog', { name: 'تایید رزرو' })).toBeNull();
+    held.release({ status: 500 });
+    await waitFor(() => expect(submit().querySelector('ion-spinner')).toBeNull());
+    await userEvent.click(submit());
+    await screen.findByRole('dialog', { name: 'تایید رزرو' });
+  });
+
+  it('keeps a failed add open with its text, and closes and reloads on success, keeping the choice shown', async () => {
+    await openBooking();
+    choose(0, 0);
+    await userEvent.click(screen.getByText('افزودن ماشین'));
+    const dialog = screen.getByRole('dialog', { name: 'افزودن ماشین' });
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    expect(lastBar().message).toBe('لطفا نام ماشین را وارد کنید!');
+    fireEvent.input(dialog.querySelector('input')!, { target: { value: ' ' } });
+    fireEvent(dialog.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: 3 } }));
+    backend.server.on('/car/add', { status: 500 }, { body: { status: true } });
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    await waitFor(() => expect(lastBar().message).toBe('خطا در افزودن ماشین. لطفا دوباره تلاش کنید!'));
+    expect(screen.getByRole('dialog', { name: 'افزودن ماشین' }).querySelector('ion-input')!.value).toBe(' ');
+
+    // The reload lists the new car first; the chosen one is still shown as chosen.
+    answerBookingData([{ carUuid: 'c3', name: ' ', type: 3 }, ...cars]);
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backend.server.requestsTo('/car/add').map((request) => request.body)).toEqual([
+      { type: 3, name: ' ' },
+      { type: 3, name: ' ' },
+    ]);
+    expect(backend.shown()).toContain('ماشین با موفقیت اضافه شد!');
+    await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
+    await waitFor(() => expect(selects()[0]?.querySelectorAll('ion-select-option')).toHaveLength(3));
+    expect(selects()[0].value).toBe(1);
+  });
+
+  it.each([
+    ['a refusal', { body: { status: false, message: 'ظرفیت تکمیل است' } }, 'خطا در رزرو : ظرفیت تکمیل است'],
+    ['a lost connection', { rawBody: '[1]' }, 'خطا در رزرو : مشکلی در ارتباط با سرور رخ داده است.'],
+  ])('shows %s after "خطا در رزرو : " and stays', async (_name, reply, message) => {
+    await openBooking();
+    await makeChoices({});
+    backend.server.on('/reservation/submit', reply);
+    await userEvent.click(submit());
+    const dialog = await screen.findByRole('dialog', { name: 'تایید رزرو' });
+    expect([...dialog.querySelectorAll('li')].map((line) => line.textContent)).toEqual([
+      'ماشین  :  پژو',
+      'آدرس  :  خیابان اول',
+      'تاریخ: ۲ تیر',
+      'زمان: d2 08:00',
+    ]);
+    await userEvent.click(screen.getByText('تایید', { selector: 'ion-button' }));
+    await waitFor(() => expect(lastBar()).toMatchObject({ message, tone: 'default' }));
+    expect(backend.server.requestsTo('/reservation/submit')[0].body).toEqual({
+      car_uuid: 'c1',
+      address_uuid: 'a1',
+      description: '',
+      date: 'd2',
+      time_id: '1',
+    });
+    await onTop('رزرو وقت');
+  });
+
+  it('books, then opens the list over the screen', async () => {
+    await openBooking();
+    await makeChoices({});
+    backend.server.on('/reservation/submit', { body: { status: true, message: 'ok' } });
+    backend.server.on('/reservation/list', { body: [] });
+    await userEvent.click(submit());
+    await userEvent.click(await screen.findByText('تایید', { selector: 'ion-button' }));
+    await onTop('لیست رزرو ها');
+    expect(backend.shown()).toContain('رزرو با موفقیت انجام شد!');
+    await screen.findByText('هیچ رزروی یافت نشد.');
+  });
+});
