@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { onTop, openOverHome, settle } from '../../../test/support/screen_shell';
+import { onTop, openOverHome, watchCalls } from '../../../test/support/screen_shell';
+import { ReservationService } from '../../data/services/reservation';
 import type { BlocRegistry } from '../../bloc/bloc_scope';
 import { goScreen } from '../../utils/navigator';
 import { messageBars } from '../../utils/snackbar';
@@ -118,12 +119,13 @@ describe('ReservationScreen', () => {
   it('shows the slots of the day tapped last when two loads answer out of order', async () => {
     await openBooking();
     const first = backend.server.hold('/time/list');
+    const firstAnswered = watchCalls(ReservationService.prototype, 'getTimes');
     await tapDay('امروز');
     await first.arrived;
     await tapDay('فردا');
     await waitFor(() => expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 '));
     first.release({ body: slotsOf('d1') });
-    await settle();
+    await firstAnswered();
     expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 ');
   });
 
