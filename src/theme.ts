@@ -23,6 +23,10 @@ export const LightTheme = {
   warning: '#ffeb3b',
   error: '#d32f2f',
   teal: '#009688',
+  /** The cards of the plans on sale, by vehicle type 1, 2 and 3. */
+  passengerCarPlan: '#198754',
+  crossoverPlan: '#0dcaf0',
+  suvPlan: '#0b2154',
 } as const;
 
 type Rgb = [number, number, number];
@@ -68,6 +72,9 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     '--app-error': theme.error,
     '--app-field-error': theme.fieldError,
     '--app-teal': theme.teal,
+    '--app-plan-1': theme.passengerCarPlan,
+    '--app-plan-2': theme.crossoverPlan,
+    '--app-plan-3': theme.suvPlan,
     '--app-surface': theme.surface,
     '--ion-background-color': theme.surface,
     '--ion-toolbar-background': theme.surface,

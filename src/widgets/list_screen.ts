@@ -14,6 +14,10 @@ export interface ListFamily<S, Success extends S, T> {
   items: (state: Success) => readonly T[];
 }
 
+function inFamily<S, Success extends S, T>(state: S, family: ListFamily<S, Success, T>): boolean {
+  return state instanceof family.loading || state instanceof family.success || state instanceof family.error;
+}
+
 /** What the list draws for a state; a state of another family (the initial one) draws nothing. */
 export function listViewOf<S, Success extends S, T>(state: S, family: ListFamily<S, Success, T>): ListView<T> {
   if (state instanceof family.loading) return { kind: 'loading' };
@@ -31,7 +35,8 @@ export function useListScreen<E, S, Success extends S, T>(
   started: () => E,
   family: ListFamily<S, Success, T>,
 ) {
-  const state = useBlocState(bloc);
+  // A bloc shared by several screens keeps this list as last drawn while it loads for another.
+  const state = useBlocState(bloc, (next) => inFamily(next, family));
   useEffect(() => {
     void bloc.add(started());
     // Once per opening: `started` is a new function on every draw but makes the same event.

@@ -6,13 +6,15 @@ export interface MainButtonProps {
   onClick: () => void;
   /** While a request runs: a small spinner in place of the label, and no presses. */
   busy?: boolean;
+  /** Off without a spinner, when there is nothing the button could send. */
+  disabled?: boolean;
   children: ReactNode;
 }
 
 /** The full-width red button of a form's main action. */
-export function MainButton({ onClick, busy = false, children }: MainButtonProps) {
+export function MainButton({ onClick, busy = false, disabled = false, children }: MainButtonProps) {
   return (
-    <IonButton className="main-button" expand="block" color="danger" disabled={busy} onClick={onClick}>
+    <IonButton className="main-button" expand="block" color="danger" disabled={busy || disabled} onClick={onClick}>
       {busy ? <IonSpinner name="crescent" /> : children}
     </IonButton>
   );
