@@ -23,6 +23,12 @@ export const LightTheme = {
   warning: '#ffeb3b',
   error: '#d32f2f',
   teal: '#009688',
+  blue: '#2196f3',
+  grey: '#9e9e9e',
+  /** A reservation's state on its card. */
+  lightGreen: '#8bc34a',
+  red: '#f44336',
+  yellow: '#ffeb3b',
   /** The cards of the plans on sale, by vehicle type 1, 2 and 3. */
   passengerCarPlan: '#198754',
   crossoverPlan: '#0dcaf0',
@@ -72,6 +78,8 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     '--app-error': theme.error,
     '--app-field-error': theme.fieldError,
     '--app-teal': theme.teal,
+    '--app-blue': theme.blue,
+    '--app-grey': theme.grey,
     '--app-plan-1': theme.passengerCarPlan,
     '--app-plan-2': theme.crossoverPlan,
     '--app-plan-3': theme.suvPlan,
