@@ -126,6 +126,14 @@ test('a user buys a plan with WASH20, pays, comes back through the app link, and
   await expectOnTop(payment, 'جزئیات رزرو');
   await expect(topPage(payment)).toContainText('تهران، خیابان ولیعصر');
   await expect(topPage(payment)).toContainText('برنزی');
+  // The splash the link started with has gone from under the pages, disturbing none of them.
+  await expect(payment.locator('ion-nav > .ion-page')).toHaveCount(4);
+  await expect(payment.locator('ion-nav > .ion-page ion-title')).toHaveText([
+    'نیلوسا',
+    'تاریخچه خرید اشتراکها',
+    'جزئیات اشتراک',
+    'جزئیات رزرو',
+  ]);
 });
 
 test('with the backend gone, both actions say the server could not be reached and the offer stays usable', async ({

@@ -61,7 +61,10 @@ describe('the splash screen', () => {
     await screen.findByText('linked');
     await endVideo(video);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
-    expect(screen.getByText('linked')).toBeTruthy();
+    // Nothing is left below it to go back to.
+    await waitFor(() =>
+      expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
+    );
     expect(screen.queryByText('رزرو وقت')).toBeNull();
   });
 
