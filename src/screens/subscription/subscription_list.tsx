@@ -16,6 +16,8 @@ import {
 import { orUnknown } from './subscription_texts';
 import { SubscriptionDetailScreen } from './subscription_detail';
 import { SubscriptionPurchaseScreen } from './subscription_purchase';
+import '../../widgets/record_list_page.css';
+import '../../widgets/reservation_card.css';
 import './subscription.css';
 
 const HISTORY: ListFamily<SubscriptionState, SubscriptionListSuccess, Subscription> = {
@@ -61,8 +63,8 @@ export function SubscriptionListScreen() {
 function HistoryCard({ subscription, onView }: { subscription: Subscription; onView: () => void }) {
   const uses = `${orUnknown(subscription.countConsumed)} / ${orUnknown(subscription.numberAllowed)}`;
   return (
-    <IonCard className="history-card">
-      <div className="history-card-facts">
+    <IonCard className="record-card history-card">
+      <div className="reservation-card-lines">
         <strong className="history-card-name">{orUnknown(subscription.name)}</strong>
         <span>نوع ماشین: {orUnknown(subscription.typeText)}</span>
         <span>تعداد استفاده: {uses}</span>

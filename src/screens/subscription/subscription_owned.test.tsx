@@ -24,7 +24,8 @@ const owned = {
 };
 const washed = { reservationUuid: 'r1', date: '1403/02/12', carName: 'پژو', time: '08:00 - 10:00', statusInt: '1' };
 
-const historyCards = () => [...document.querySelectorAll('.history-card-facts')].map((card) => card.textContent);
+const historyCards = () =>
+  [...document.querySelectorAll('.history-card .reservation-card-lines')].map((card) => card.textContent);
 const factRows = () =>
   [...document.querySelectorAll('.owned-facts .info-row')].map((row) => [
     row.querySelector('.info-row-label')?.textContent,
