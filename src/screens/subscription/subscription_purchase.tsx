@@ -33,7 +33,7 @@ function isCatalogueState(state: SubscriptionState): state is CatalogueState {
 }
 
 /** The card colour of a vehicle type, as a theme variable; a type the selector does not offer is white. */
-export function _getCardColor(type: number): string {
+function _getCardColor(type: number): string {
   return carTypes.some((carType) => carType.code === type) ? `var(--app-plan-${type})` : 'var(--app-surface)';
 }
 
