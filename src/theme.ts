@@ -29,6 +29,10 @@ export const LightTheme = {
   lightGreen: '#8bc34a',
   red: '#f44336',
   yellow: '#ffeb3b',
+  /** The cards of the plans on sale, by vehicle type 1, 2 and 3. */
+  passengerCarPlan: '#198754',
+  crossoverPlan: '#0dcaf0',
+  suvPlan: '#0b2154',
 } as const;
 
 type Rgb = [number, number, number];
@@ -79,6 +83,9 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     '--app-teal': theme.teal,
     '--app-blue': theme.blue,
     '--app-grey': theme.grey,
+    '--app-plan-1': theme.passengerCarPlan,
+    '--app-plan-2': theme.crossoverPlan,
+    '--app-plan-3': theme.suvPlan,
     '--app-surface': theme.surface,
     '--ion-background-color': theme.surface,
     '--ion-toolbar-background': theme.surface,

@@ -8,6 +8,7 @@ import { renderScreen, stackDepth } from '../../test/support/render_screen';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/platform';
+import { navigatorKey } from '../utils/navigator';
 import { SplashScreen, VIDEO_START_LIMIT_MS } from './splash';
 
 const backend = useRecordingBackend();
@@ -51,6 +52,20 @@ describe('the splash screen', () => {
     await endVideo(video);
     expect(await screen.findByText('رزرو وقت')).toBeTruthy();
     await waitFor(async () => expect(await stackDepth()).toBe(1));
+  });
+
+  it('leaves from under a screen a link opened while the clip played, keeping that screen on top', async () => {
+    const { video } = await openSplash();
+    await playVideo(video);
+    act(() => void navigatorKey.push(() => <h1>linked</h1>));
+    await screen.findByText('linked');
+    await endVideo(video);
+    await waitFor(async () => expect(await stackDepth()).toBe(1));
+    // Nothing is left below it to go back to.
+    await waitFor(() =>
+      expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
+    );
+    expect(screen.queryByText('رزرو وقت')).toBeNull();
   });
 
   it('signed out and online: still starts the home load, and opens sign-in when the clip ends', async () => {

@@ -4,7 +4,7 @@ import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin } from '../setting';
-import { goScreen, usePage } from '../utils/navigator';
+import { goScreen, navigatorKey, usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
@@ -48,6 +48,7 @@ export function SplashScreen() {
   const homeBloc = useBloc(HomeBloc);
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
   const phase = useRef(new Observable(OPENING)).current;
   const { prepared, started, connected } = useObservable(phase);
   const after = useTimers();
@@ -98,6 +99,17 @@ export function SplashScreen() {
     // Without a connection the screen waits for a retry.
     if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
     update({ left: true });
+    void leave();
+  }
+
+  async function leave() {
+    // An app link (the way back from the payment page, say) opened a screen over the splash while
+    // it played: that screen stays where the user is, and the splash leaves from under it.
+    const active = (await navigatorKey.current?.getActive())?.element;
+    if (active && stage.current && !active.contains(stage.current)) {
+      page.close();
+      return;
+    }
     goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
   }
 
@@ -131,7 +143,7 @@ export function SplashScreen() {
 
   return (
     <IonContent className="splash" scrollY={false}>
-      <div className="splash-stage">
+      <div className="splash-stage" ref={stage}>
         <video
           ref={video}
           className={prepared ? 'splash-video' : 'splash-video splash-video-waiting'}

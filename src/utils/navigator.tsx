@@ -60,8 +60,7 @@ export class AppNavigator {
     if (index < 0) return;
     await nav.removeIndex(index, 1, { animated: false });
     // Ionic decided on the back button when the page entered, with the old page still below it.
-    const entered = (await nav.getActive())?.element;
-    entered?.classList.toggle('can-go-back', await nav.canGoBack());
+    await this.refreshBackButton(nav);
   }
 
   /** Makes the screen the only page of the stack. */
@@ -95,8 +94,18 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await nav.pop();
-    else await nav.removeIndex(index, 1);
+    if (index === (await nav.getLength()) - 1) {
+      await nav.pop();
+      return;
+    }
+    await nav.removeIndex(index, 1);
+    await this.refreshBackButton(nav);
+  }
+
+  /** Ionic decides on the top page's back button when it enters; a page taken from below can leave none. */
+  private async refreshBackButton(nav: HTMLIonNavElement): Promise<void> {
+    const top = (await nav.getActive())?.element;
+    top?.classList.toggle('can-go-back', await nav.canGoBack());
   }
 
   private async topPage(nav: HTMLIonNavElement): Promise<PageRecord | undefined> {

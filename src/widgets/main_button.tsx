@@ -8,6 +8,8 @@ export interface MainButtonProps {
   busy?: boolean;
   /** Still pressable while busy, for a button whose press the screen itself judges. */
   pressableWhileBusy?: boolean;
+  /** Off without a spinner, when there is nothing the button could send. */
+  disabled?: boolean;
   /** The Ionic colour; red unless the screen says otherwise. */
   color?: 'danger' | 'teal' | 'grey';
   children: ReactNode;
@@ -18,6 +20,7 @@ export function MainButton({
   onClick,
   busy = false,
   pressableWhileBusy = false,
+  disabled = false,
   color = 'danger',
   children,
 }: MainButtonProps) {
@@ -26,7 +29,7 @@ export function MainButton({
       className="main-button"
       expand="block"
       color={color}
-      disabled={busy && !pressableWhileBusy}
+      disabled={disabled || (busy && !pressableWhileBusy)}
       onClick={onClick}
     >
       {busy ? <IonSpinner name="crescent" /> : children}

@@ -1,5 +1,78 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonButton, IonCard } from '@ionic/react';
+import { useBloc } from '../../bloc/bloc_scope';
+import type { Subscription } from '../../data/models/Subscription';
+import { goScreen, navigatorKey, usePage } from '../../utils/navigator';
+import { AppPage } from '../../widgets/app_page';
+import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { CentredSpinner, CentredText, useLoadErrorAlert } from '../../widgets/load_states';
+import { SubscriptionBloc } from './bloc/subscription_bloc';
+import { SubscriptionListStarted } from './bloc/subscription_event';
+import {
+  SubscriptionListError,
+  SubscriptionListLoading,
+  SubscriptionListSuccess,
+  type SubscriptionState,
+} from './bloc/subscription_state';
+import { orUnknown } from './subscription_texts';
+import { SubscriptionDetailScreen } from './subscription_detail';
+import { SubscriptionPurchaseScreen } from './subscription_purchase';
+import '../../widgets/record_list_page.css';
+import '../../widgets/reservation_card.css';
+import './subscription.css';
 
+const HISTORY: ListFamily<SubscriptionState, SubscriptionListSuccess, Subscription> = {
+  loading: SubscriptionListLoading,
+  success: SubscriptionListSuccess,
+  error: SubscriptionListError,
+  items: (state) => state.subscriptions,
+};
+
+/** The subscriptions the user has bought, each leading to its reservations. */
 export function SubscriptionListScreen() {
-  return <PlaceholderScreen title="تاریخچه اشتراکها" />;
+  const bloc = useBloc(SubscriptionBloc);
+  const page = usePage();
+  const { state, view } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
+  useLoadErrorAlert(state, view.kind === 'error');
+
+  async function openDetail(subscription: Subscription): Promise<void> {
+    await navigatorKey.push(() => <SubscriptionDetailScreen subscription={subscription} />);
+    // A wash may have been used meanwhile; the counts are fetched again.
+    if (page.isOpen()) void bloc.add(new SubscriptionListStarted());
+  }
+
+  const buy = (
+    <IonButton color="danger" onClick={() => goScreen(() => <SubscriptionPurchaseScreen />)}>
+      خرید اشتراک
+    </IonButton>
+  );
+  return (
+    <AppPage title="تاریخچه خرید اشتراکها" actions={buy}>
+      {view.kind === 'loading' && <CentredSpinner />}
+      {view.kind === 'loaded' && view.items.length === 0 && <CentredText text="هیچ اشتراکی یافت نشد." />}
+      {view.kind === 'loaded' && view.items.length > 0 && (
+        <div className="record-list">
+          {view.items.map((subscription, index) => (
+            <HistoryCard key={index} subscription={subscription} onView={() => void openDetail(subscription)} />
+          ))}
+        </div>
+      )}
+    </AppPage>
+  );
+}
+
+function HistoryCard({ subscription, onView }: { subscription: Subscription; onView: () => void }) {
+  const uses = `${orUnknown(subscription.countConsumed)} / ${orUnknown(subscription.numberAllowed)}`;
+  return (
+    <IonCard className="record-card history-card">
+      <div className="reservation-card-lines">
+        <strong className="history-card-name">{orUnknown(subscription.name)}</strong>
+        <span>نوع ماشین: {orUnknown(subscription.typeText)}</span>
+        <span>تعداد استفاده: {uses}</span>
+        <span>تاریخ پایان: {orUnknown(subscription.endDate)}</span>
+      </div>
+      <IonButton fill="outline" size="small" color="danger" onClick={onView}>
+        مشاهده
+      </IonButton>
+    </IonCard>
+  );
 }

@@ -1,5 +1,127 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { carTypes } from '../../data/car_types';
+import type { Subscription } from '../../data/models/Subscription';
+import { goScreen } from '../../utils/navigator';
+import { AppPage } from '../../widgets/app_page';
+import { CentredText } from '../../widgets/load_states';
+import { LoadingDots } from '../../widgets/loading_dots';
+import { SubscriptionBloc } from './bloc/subscription_bloc';
+import { SubscriptionListByTypeRequested } from './bloc/subscription_event';
+import {
+  SubscriptionListByTypeRequestedError,
+  SubscriptionListByTypeRequestedLoading,
+  SubscriptionListByTypeRequestedSuccess,
+  type SubscriptionState,
+} from './bloc/subscription_state';
+import { SubscriptionDetailPurchaseScreen } from './subscription_detail_purchase_screen';
+import { orUnknown, priceLine } from './subscription_texts';
+import './subscription.css';
+
+type CatalogueState =
+  | SubscriptionListByTypeRequestedLoading
+  | SubscriptionListByTypeRequestedSuccess
+  | SubscriptionListByTypeRequestedError;
+
+function isCatalogueState(state: SubscriptionState): state is CatalogueState {
+  return (
+    state instanceof SubscriptionListByTypeRequestedLoading ||
+    state instanceof SubscriptionListByTypeRequestedSuccess ||
+    state instanceof SubscriptionListByTypeRequestedError
+  );
+}
+
+/** The card colour of a vehicle type, as a theme variable; a type the selector does not offer is white. */
+function _getCardColor(type: number): string {
+  return carTypes.some((carType) => carType.code === type) ? `var(--app-plan-${type})` : 'var(--app-surface)';
+}
 
 export function SubscriptionPurchaseScreen() {
-  return <PlaceholderScreen title="خرید اشتراک" />;
+  const bloc = useBloc(SubscriptionBloc);
+  const [selected, setSelected] = useState(1);
+  // Read when a state arrives, before the redraw for a new selection has happened.
+  const selectedType = useRef(String(selected));
+  // The latest request wins: states of a type no longer selected are not drawn, whichever answers last.
+  const state = useBlocState(bloc, (next) => isCatalogueState(next) && next.type === selectedType.current);
+
+  function _fetchSubscriptions(type: number): void {
+    setSelected(type);
+    selectedType.current = String(type);
+    void bloc.add(new SubscriptionListByTypeRequested(String(type)));
+  }
+
+  useEffect(() => {
+    _fetchSubscriptions(1);
+    // Once per opening, with the first type.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  return (
+    <AppPage title="خرید اشتراک" contentClassName="catalogue">
+      {_buildTypeSelector(selected, _fetchSubscriptions)}
+      <PlanArea state={state} selected={selected} />
+    </AppPage>
+  );
+}
+
+function _buildTypeSelector(selected: number, onSelect: (type: number) => void) {
+  return (
+    <div className="type-selector" role="group" aria-label="نوع ماشین">
+      {carTypes.map(({ code, label }) =>
+        _buildTypeButton(code, label, code === selected, () => {
+          if (code !== selected) onSelect(code);
+        }),
+      )}
+    </div>
+  );
+}
+
+function _buildTypeButton(code: number, label: string, selected: boolean, onTap: () => void) {
+  return (
+    <button
+      key={code}
+      type="button"
+      className={selected ? 'type-button selected' : 'type-button'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function PlanArea({ state, selected }: { state: SubscriptionState; selected: number }) {
+  if (state instanceof SubscriptionListByTypeRequestedSuccess && state.type === String(selected)) {
+    if (state.subscriptions.length === 0) return <CentredText text="اشتراکی یافت نشد" />;
+    return (
+      <div className="plan-list">
+        {state.subscriptions.map((plan, index) => _buildSubscriptionCard(index, plan, _getCardColor(selected)))}
+      </div>
+    );
+  }
+  if (state instanceof SubscriptionListByTypeRequestedError) return <CentredText text="خطایی رخ داده است" />;
+  // Loading, or, for the moment before this opening's first load starts, a state of another screen.
+  return (
+    <div className="centred">
+      <LoadingDots />
+    </div>
+  );
+}
+
+function _buildSubscriptionCard(key: number, plan: Subscription, colour: string) {
+  return (
+    <div key={key} className="plan-card" style={{ background: colour }}>
+      <h2 className="plan-card-name">{orUnknown(plan.name)}</h2>
+      <p className="plan-card-price">{priceLine(plan.price)}</p>
+      <IonButton
+        className="plan-card-more"
+        expand="block"
+        color="light"
+        onClick={() => goScreen(() => <SubscriptionDetailPurchaseScreen plan={plan} />)}
+      >
+        برای مشاهده بیشتر کلیک کنید
+      </IonButton>
+    </div>
+  );
 }

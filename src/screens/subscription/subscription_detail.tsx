@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import type { Subscription } from '../../data/models/Subscription';
+import { goScreen } from '../../utils/navigator';
+import { AppPage } from '../../widgets/app_page';
+import { InfoRow } from '../../widgets/info_row';
+import { CentredSpinner, CentredText } from '../../widgets/load_states';
+import { ReservationCard } from '../../widgets/reservation_card';
+import { SubscriptionBloc } from './bloc/subscription_bloc';
+import { SubscriptionDetailStarted } from './bloc/subscription_event';
+import {
+  SubscriptionDetailError,
+  SubscriptionDetailLoading,
+  SubscriptionDetailSuccess,
+  type SubscriptionState,
+} from './bloc/subscription_state';
+import { orUnknown } from './subscription_texts';
+import { SubscriptionReservationDetailScreen } from './subscription_reservation_detail';
+import './subscription.css';
+
+type DetailState = SubscriptionDetailLoading | SubscriptionDetailSuccess | SubscriptionDetailError;
+
+/** One owned subscription: its facts, and the reservations made under it. */
+export function SubscriptionDetailScreen({ subscription }: { subscription: Subscription }) {
+  const bloc = useBloc(SubscriptionBloc);
+  const uuid = subscription.subscriptionUuid;
+  // Only this subscription's states: one left just before may still be answering.
+  const state = useBlocState(bloc, (next) => isDetailState(next) && next.uuid === uuid);
+
+  useEffect(() => {
+    if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
+  }, [bloc, uuid]);
+
+  return (
+    <AppPage title="جزئیات اشتراک">
+      <div className="owned">
+        <div className="owned-facts">
+          {facts(subscription).map(([label, value]) => (
+            <InfoRow key={label} label={label} value={value} />
+          ))}
+        </div>
+        <h2 className="owned-heading">تاریخچه رزروهای این اشتراک</h2>
+        <div className="owned-reservations">
+          <Reservations state={uuid === undefined ? undefined : state} uuid={uuid} />
+        </div>
+      </div>
+    </AppPage>
+  );
+}
+
+function isDetailState(state: SubscriptionState): state is DetailState {
+  return (
+    state instanceof SubscriptionDetailLoading ||
+    state instanceof SubscriptionDetailSuccess ||
+    state instanceof SubscriptionDetailError
+  );
+}
+
+/** The eight fact rows; every absent value, number or text, reads "نامشخص". */
+function facts(subscription: Subscription): [label: string, value: string][] {
+  const { durationDays, price } = subscription;
+  return [
+    ['نام اشتراک', orUnknown(subscription.name)],
+    ['نوع خودرو', orUnknown(subscription.typeText)],
+    ['تعداد مجاز', orUnknown(subscription.numberAllowed)],
+    ['تعداد استفادهشده', orUnknown(subscription.countConsumed)],
+    ['تاریخ شروع', orUnknown(subscription.startDate)],
+    ['تاریخ پایان', orUnknown(subscription.endDate)],
+    ['مدت زمان اعتبار', durationDays === undefined ? orUnknown(durationDays) : durationDays + ' روز'],
+    // What was paid, written plainly, unlike the grouped prices of the plans on sale.
+    ['مبلغ پرداختی', price === undefined ? orUnknown(price) : String(price) + ' تومان'],
+  ];
+}
+
+function Reservations({ state, uuid }: { state: SubscriptionState | undefined; uuid: string | undefined }) {
+  // Without its id the subscription's reservations cannot be asked for; the area says none were found.
+  if (uuid === undefined) return <CentredText text="هیچ رزروی یافت نشد." />;
+  if (state instanceof SubscriptionDetailLoading) return <CentredSpinner />;
+  if (state instanceof SubscriptionDetailError) return <CentredText text="خطا در دریافت اطلاعات رزروها" />;
+  if (!(state instanceof SubscriptionDetailSuccess)) return null;
+  if (state.reservations.length === 0) return <CentredText text="هیچ رزروی یافت نشد." />;
+  return (
+    <>
+      {state.reservations.map((reservation, index) => (
+        <ReservationCard
+          key={index}
+          reservation={reservation}
+          onView={() => goScreen(() => <SubscriptionReservationDetailScreen reservation={reservation} />)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,83 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
+import type { Subscription } from '../../data/models/Subscription';
+import type { ActionOutcome } from '../../data/services/action_outcome';
+import { SubscriptionService } from '../../data/services/subscription';
+import { deepLink } from '../../utils/deep_link';
+import { usePage } from '../../utils/navigator';
+import { showMessageBar } from '../../utils/snackbar';
+import { AppPage } from '../../widgets/app_page';
+import { MainButton } from '../../widgets/main_button';
+import { TextField } from '../../widgets/text_field';
+import { discountViewOf, paymentStepOf, type DiscountView } from './offer_outcome';
+import { priceLine, tomans } from './subscription_texts';
+import './subscription.css';
+
+/** One plan on sale: try a discount code, then pay on the backend's payment page. */
+export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription }) {
+  const [service] = useState(() => new SubscriptionService());
+  const page = usePage();
+  const [code, setCode] = useState('');
+  const [discount, setDiscount] = useState<DiscountView>({});
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the disabled buttons are drawn; this catches it.
+  const running = useRef(false);
+  const uuid = plan.subscriptionUuid;
+
+  async function whileBusy(request: (uuid: string) => Promise<ActionOutcome>): Promise<ActionOutcome | null> {
+    if (running.current || uuid === undefined) return null;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await request(uuid);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  async function _applyDiscount(): Promise<void> {
+    const result = await whileBusy((uuid) => service.applyDiscountCode(uuid, code));
+    if (result === null || !page.isOpen()) return;
+    setDiscount(discountViewOf(result));
+  }
+
+  async function _purchaseSubscription(): Promise<void> {
+    const result = await whileBusy((uuid) => service.purchaseSubscription(uuid, code));
+    if (result === null || !page.isOpen()) return;
+    const step = paymentStepOf(result);
+    // The payment page opens over this screen; its outcome comes back through the app link.
+    if ('open' in step) void deepLink(step.open);
+    else if ('failed' in step) showMessageBar('خطا در خرید اشتراک: ' + step.failed);
+  }
+
+  const discounted = discount.discounted !== undefined;
+  // Without its id a plan cannot be priced or bought: it is shown, and both buttons stay off.
+  const idle = !busy && uuid !== undefined;
+  return (
+    <AppPage title="جزئیات اشتراک">
+      <div className="offer">
+        <h1 className="offer-name">{plan.name ?? 'نامشخص'}</h1>
+        <p className="offer-description">{plan.description ?? 'بدون توضیحات'}</p>
+        <p className={discounted ? 'offer-price struck' : 'offer-price'}>{priceLine(plan.price)}</p>
+        {discount.discounted !== undefined && (
+          <p className="offer-discounted">قیمت با تخفیف: {tomans(discount.discounted)}</p>
+        )}
+        <TextField label="کد تخفیف" value={code} onChange={setCode} error={discount.message} />
+        <IonButton
+          className="offer-apply"
+          expand="block"
+          fill="outline"
+          color="danger"
+          disabled={!idle}
+          onClick={() => void _applyDiscount()}
+        >
+          {busy ? <IonSpinner name="crescent" /> : 'اعمال کد تخفیف'}
+        </IonButton>
+        <MainButton busy={busy} disabled={!idle} onClick={() => void _purchaseSubscription()}>
+          خرید اشتراک
+        </MainButton>
+      </div>
+    </AppPage>
+  );
+}
