@@ -22,3 +22,13 @@ for (const file of readdirSync('dist/assets').filter((name) => name.endsWith('.j
   if (initial.has(`assets/${file}`)) first += zipped;
 }
 console.log(`JavaScript, gzipped: ${kib(total)} in all (${kib(raw)} raw); loaded first: ${kib(first)}`);
+
+// Reading a 1,000-record list reply, with the native parser and with the number-keeping one.
+const read = spawnSync(
+  'npx',
+  ['vitest', 'bench', '--run', '--project', 'client', 'src/data/models/json_text.bench.ts'],
+  {
+    stdio: 'inherit',
+  },
+);
+if (read.status !== 0) process.exit(read.status ?? 1);
