@@ -4,7 +4,7 @@ import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin } from '../setting';
-import { goScreen, usePage } from '../utils/navigator';
+import { usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
@@ -98,7 +98,9 @@ export function SplashScreen() {
     // Without a connection the screen waits for a retry.
     if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
     update({ left: true });
-    goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
+    // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
+    // has taken over, and the splash only leaves.
+    page.replaceWith(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />);
   }
 
   function _retry() {
