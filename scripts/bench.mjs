@@ -5,6 +5,7 @@
 //   npm run bench [-- --runs 3 --cycles 50]
 //
 // Serves on BENCH_PORT + 1 (app), + 2 (starter) and + 10 (reference backend); BENCH_PORT is 9400 unless set.
+import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 const { values } = parseArgs({
@@ -21,3 +22,13 @@ process.env.E2E_PORT_OFFSET = String(ports.backend - 8917);
 
 const { runBench } = await import('./bench/run.mjs');
 await runBench({ runs: Number(values.runs), cycles: Number(values.cycles), ports });
+
+// Reading a 1,000-record list reply, with the native parser and with the number-keeping one.
+const read = spawnSync(
+  'npx',
+  ['vitest', 'bench', '--run', '--project', 'client', 'src/data/models/json_text.bench.ts'],
+  {
+    stdio: 'inherit',
+  },
+);
+if (read.status !== 0) process.exit(read.status ?? 1);

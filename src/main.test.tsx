@@ -1,9 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
-import { createFakePlatform } from './platform/fakes';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
 import { HomeScreen } from './screens/home/home';
 import { ProfileScreen } from './screens/profile/profile';
@@ -61,6 +61,20 @@ describe('deep links', () => {
     expect(opened()).toEqual([HomeScreen, ProfileScreen]);
   });
 
+  it('goes on listening when the launch link cannot be read', async () => {
+    watched.device.appLinks.getInitialLink = () => Promise.reject(new Error('no intent'));
+    await _initDeepLinks();
+    watched.device.sendLink('myapp://host/open');
+    expect(printed()).toEqual([
+      'Error receiving deep link: Error: no intent',
+      'Initial Deep Link: null',
+      'Stream Deep Link: myapp://host/open',
+      'Raw Deep Link: myapp://host/open',
+      'Deep Link Path: /open',
+    ]);
+    expect(opened()).toEqual([HomeScreen]);
+  });
+
   it('opens home when the link stream fails', async () => {
     await _initDeepLinks();
     watched.device.failLinkStream('broken');
@@ -98,18 +112,50 @@ describe('dialogs', () => {
 });
 
 describe('start-up', () => {
-  it('opens the store, loads the identity, locks portrait and starts the shell, whatever push does', async () => {
-    const fake = createFakePlatform();
-    fake.fakePush.getToken = () => Promise.reject(new Error('no push project'));
+  // The shell is unmounted once Ionic has finished starting ion-app: unmounting clears the timer
+  // ion-app sets when it loads, which would otherwise fire after the test's window is gone.
+  async function startAndStop(fake: FakePlatform): Promise<void> {
     replacePlatform(fake);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     document.body.innerHTML = '<div id="root"></div>';
-    await main();
+    const root = await main();
+    await waitFor(() => expect(document.querySelector('ion-app ion-nav')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-app')?.classList.contains('hydrated')).toBe(true));
+    act(() => root.unmount());
+  }
+
+  it.each<[string, (fake: FakePlatform) => void, string]>([
+    [
+      'no push token',
+      (fake) => (fake.fakePush.getToken = () => Promise.reject(new Error('no push project'))),
+      'Push set-up did not complete: Error: no push project',
+    ],
+    [
+      'no messaging service',
+      (fake) => (fake.fakePush.initializeApp = () => Promise.reject(new Error('no service'))),
+      'Push set-up did not complete: Error: no service',
+    ],
+  ])('opens the store, loads the identity, locks portrait and starts the shell with %s', async (_, fail, line) => {
+    const fake = createFakePlatform();
+    fail(fake);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await startAndStop(fake);
     expect(fake.plainBacking.values.get('deviceId')).toBe('device-1');
     expect(fake.orientationLocked).toBe(true);
-    expect(fake.fakePush.backgroundHandler).toBeDefined();
-    await waitFor(() => expect(document.querySelector('ion-app ion-nav')).not.toBeNull());
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Push set-up did not complete: Error: no push project'));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(line));
     warn.mockRestore();
+  });
+
+  it('starts the shell without the device information, printing what failed', async () => {
+    const fake = createFakePlatform();
+    fake.deviceInfo.getDeviceInfo = () => Promise.reject(new Error('no device'));
+    await startAndStop(fake);
+    expect(printed()).toContain('Reading the device information failed: Error: no device');
+    expect(fake.orientationLocked).toBe(true);
+  });
+
+  it('registers the background push handler', async () => {
+    const fake = createFakePlatform();
+    await startAndStop(fake);
+    expect(fake.fakePush.backgroundHandler).toBeDefined();
   });
 });

@@ -1,6 +1,6 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
@@ -23,17 +23,20 @@ import { MessageBarHost } from './widgets/message_bar_host';
 const DIALOG_BACK_PRIORITY = 99;
 const PAGE_BACK_PRIORITY = 0;
 
-export async function main(): Promise<void> {
+/** Runs start-up and returns the shell's root once it has been started. */
+export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   await initializeSharedPreferences();
   const push = platform().push;
-  await push.initializeApp().catch((error: unknown) => {
-    console.warn('Push messaging could not start: ' + String(error));
-  });
-  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  // Push is optional for the rest of the app: start-up goes on without it, and says why.
+  try {
+    await push.initializeApp();
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    console.warn('Push set-up did not complete: ' + String(error));
+  }
   FirebaseInit.init().catch((error: unknown) => {
-    // Push is optional for the rest of the app; start-up does not wait for it.
     console.warn('Push set-up did not complete: ' + String(error));
   });
   await initGlobalSettings();
@@ -44,7 +47,9 @@ export async function main(): Promise<void> {
     });
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  root.render(<MyApp />);
+  return root;
 }
 
 export function MyApp() {
@@ -89,7 +94,13 @@ type BackRegister = (priority: number, handler: (processNext: () => void) => Pro
 
 export async function _initDeepLinks(): Promise<void> {
   const links = platform().appLinks;
-  const initial = await links.getInitialLink();
+  let initial: string | null = null;
+  try {
+    initial = await links.getInitialLink();
+  } catch (error) {
+    // Later links still arrive; the launch counts as one without a link.
+    console.log('Error receiving deep link: ' + String(error));
+  }
   console.log('Initial Deep Link: ' + String(initial));
   if (initial !== null) _handleDeepLink(initial);
   links.listen(

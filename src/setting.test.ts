@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../test/support/app_state';
 import { createFakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
+import type { PreferenceStore } from './platform/preferences';
 import * as settings from './setting';
 
 beforeEach(() => {
@@ -76,6 +77,43 @@ describe('start-up identity', () => {
     expect(settings.prefs.getString('deviceId')).toBe('device-1');
     log.mockRestore();
   });
+});
+
+describe('start-up when a platform call fails', () => {
+  const failing = () => Promise.reject(new Error('no device'));
+
+  it.each([
+    ['on a first run derives and stores nothing, to derive it at the next start', {}, '', ''],
+    ['keeps the stored identity', { deviceId: 'd', deviceName: 'n' }, 'd', 'n'],
+  ])('without the device information %s', async (_, stored: Record<string, string>, id, name) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const device = await startWithStore({ ...stored, uuid: 'u', apiToken: 't' }, (fake) => {
+      fake.deviceInfo.getDeviceInfo = failing;
+    });
+    expect([settings.deviceId, settings.deviceName]).toEqual([id, name]);
+    expect(device.plainBacking.values.get('deviceId')).toBe(stored.deviceId);
+    expect(settings.isLogin.value).toBe(true);
+    expect(log.mock.calls).toEqual([['Reading the device information failed: Error: no device']]);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['write', (store: PreferenceStore) => store.setString('uuid', 'u2'), 'u2', 'write "uuid"'],
+    ['remove', (store: PreferenceStore) => store.remove('uuid'), undefined, 'remove "uuid"'],
+    ['clear', (store: PreferenceStore) => store.clear(), undefined, 'clear'],
+  ])(
+    'a %s that the backing refuses changes this run, is printed and does not reject',
+    async (_, change, uuid, what) => {
+      const device = await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'u' });
+      const refuse = () => Promise.reject(new Error('disk full'));
+      Object.assign(device.plainBacking, { write: refuse, remove: refuse, clear: refuse });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await expect(change(settings.prefs)).resolves.toBeUndefined();
+      expect(settings.prefs.getString('uuid')).toBe(uuid);
+      expect(log.mock.calls).toEqual([[`The preference store could not ${what}: Error: disk full`]]);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('the preference store', () => {

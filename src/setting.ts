@@ -1,4 +1,5 @@
 // The process-wide values: the opened store and the identity loaded once at start.
+import type { DeviceIdentity } from './platform/device_info';
 import { platform } from './platform/platform';
 import { CachedPreferenceStore, MemoryBacking, type PreferenceStore } from './platform/preferences';
 import { Observable } from './utils/observable';
@@ -40,11 +41,22 @@ export async function initGlobalSettings(): Promise<void> {
   await loadUserInformation();
 }
 
+/** The device's identity, or null when the platform could not tell it. */
+async function readDeviceInfo(): Promise<DeviceIdentity | null> {
+  try {
+    return await platform().deviceInfo.getDeviceInfo();
+  } catch (error) {
+    console.log('Reading the device information failed: ' + String(error));
+    return null;
+  }
+}
+
 export async function loadUserInformation(): Promise<void> {
-  const device = await platform().deviceInfo.getDeviceInfo();
+  const device = await readDeviceInfo();
   deviceId = prefs.getString(PrefKeys.deviceId) ?? '';
   deviceName = prefs.getString(PrefKeys.deviceName) ?? '';
-  if (deviceId === '' && deviceName === '') {
+  // Without the device's answer nothing is stored, so that the next start derives the identity.
+  if (device !== null && deviceId === '' && deviceName === '') {
     const name = device.name ?? '';
     await prefs.setString(PrefKeys.deviceId, device.id);
     await prefs.setString(PrefKeys.deviceName, name);

@@ -43,6 +43,14 @@ export class MemoryBacking implements KeyValueBacking {
 /** Credentials go to the platform's protected storage instead of the plain one. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['apiToken']);
 
+async function persisted(change: string, done: Promise<unknown>): Promise<void> {
+  try {
+    await done;
+  } catch (error) {
+    console.log(`The preference store could not ${change}: ${String(error)}`);
+  }
+}
+
 export class CachedPreferenceStore implements PreferenceStore {
   private constructor(
     private readonly values: Map<string, string>,
@@ -67,19 +75,21 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 
   // The memory copy changes at once, so a read right after an unawaited write sees the new value.
+  // It is what this run goes on with when the backing fails: the change is then printed, not
+  // thrown, since no caller (start-up, sign-in, sign-out, a 401) could do better than go on.
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    await this.backingOf(key).write(key, value);
+    await persisted(`write "${key}"`, this.backingOf(key).write(key, value));
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await this.backingOf(key).remove(key);
+    await persisted(`remove "${key}"`, this.backingOf(key).remove(key));
   }
 
   async clear(): Promise<void> {
     this.values.clear();
-    await Promise.all([this.plain.clear(), this.secure.clear()]);
+    await persisted('clear', Promise.all([this.plain.clear(), this.secure.clear()]));
   }
 
   private backingOf(key: string): KeyValueBacking {

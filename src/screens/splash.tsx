@@ -4,7 +4,7 @@ import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin } from '../setting';
-import { goScreen, navigatorKey, usePage } from '../utils/navigator';
+import { usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
@@ -48,7 +48,6 @@ export function SplashScreen() {
   const homeBloc = useBloc(HomeBloc);
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
-  const stage = useRef<HTMLDivElement>(null);
   const phase = useRef(new Observable(OPENING)).current;
   const { prepared, started, connected } = useObservable(phase);
   const after = useTimers();
@@ -99,18 +98,9 @@ export function SplashScreen() {
     // Without a connection the screen waits for a retry.
     if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
     update({ left: true });
-    void leave();
-  }
-
-  async function leave() {
-    // An app link (the way back from the payment page, say) opened a screen over the splash while
-    // it played: that screen stays where the user is, and the splash leaves from under it.
-    const active = (await navigatorKey.current?.getActive())?.element;
-    if (active && stage.current && !active.contains(stage.current)) {
-      page.close();
-      return;
-    }
-    goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
+    // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
+    // has taken over, and the splash only leaves.
+    page.replaceWith(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />);
   }
 
   function _retry() {
@@ -143,7 +133,7 @@ export function SplashScreen() {
 
   return (
     <IonContent className="splash" scrollY={false}>
-      <div className="splash-stage" ref={stage}>
+      <div className="splash-stage">
         <video
           ref={video}
           className={prepared ? 'splash-video' : 'splash-video splash-video-waiting'}

@@ -1,11 +1,10 @@
 import { platform } from '../platform/platform';
+import { allowedAddress } from './safe_address';
 
-/** Opens the address in a browser view inside the app; a failed launch is not reported to the user. */
+/** Opens a web address in a browser view inside the app; a failed launch is not reported to the user. */
 export async function deepLink(url: string): Promise<void> {
-  let address: string;
-  try {
-    address = new URL(url).toString();
-  } catch {
+  const address = allowedAddress(url);
+  if (address === null) {
     console.warn('Not an address to open: ' + url);
     return;
   }

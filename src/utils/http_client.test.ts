@@ -61,6 +61,16 @@ describe('the identity each request carries', () => {
     expect(request.headers).not.toHaveProperty('uuid');
   });
 
+  it.each([
+    ['without a body', '/car/list', undefined, ''],
+    ['with a body', '/user/login', { mobile: '0912' }, '{"mobile":"0912"}'],
+  ])('sends the JSON content type on a request %s', async (_, path, body, rawBody) => {
+    server.on(path, { body: [] });
+    await httpClient.post(path, body);
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].rawBody).toBe(rawBody);
+  });
+
   it('after a sign-in during the run sends the new credentials as parameters at once, not as headers', async () => {
     await settings.prefs.setString('apiToken', 'token-1');
     await settings.prefs.setString('uuid', 'user-1');

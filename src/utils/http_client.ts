@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { parseJsonText } from '../data/models/json_text';
 import * as settings from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
 
@@ -120,7 +121,7 @@ function decode(response: AxiosResponse<string>): HttpReply {
   const text = response.data;
   if (text === '' || text === undefined || text === null) return { status: response.status, data: null };
   try {
-    return { status: response.status, data: JSON.parse(text) as unknown };
+    return { status: response.status, data: parseJsonText(text) };
   } catch {
     throw new UndecodableReply('The reply is not JSON');
   }
@@ -153,6 +154,9 @@ function createInstance(): AxiosInstance {
     // reaching a service as raw text.
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
+    // Written here rather than by axios, which drops the content type of a request without a
+    // body; an empty text keeps it on every request, in the browser as through the native stack.
+    transformRequest: [(data: object | undefined) => (data === undefined ? '' : JSON.stringify(data))],
     timeout: 0,
     maxRedirects: 5,
     validateStatus: (status) => status >= 200 && status < 300,

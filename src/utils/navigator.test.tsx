@@ -1,10 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
+import { AppPage } from '../widgets/app_page';
 import { goScreen, navigatorKey, useBackHandler, usePage } from './navigator';
 
 function Page({ name }: { name: string }) {
@@ -18,8 +20,22 @@ function ResultPage() {
 
 function GuardedPage({ onBack }: { onBack: () => void }) {
   useBackHandler(onBack);
-  return <h1>guarded</h1>;
+  return (
+    <AppPage>
+      <h1>guarded</h1>
+    </AppPage>
+  );
 }
+
+/** A page that hands over when told, like a splash at the end of its clip. */
+let handOver: (screen: () => ReactElement) => void = () => {};
+function HandingOverPage() {
+  const page = usePage();
+  handOver = page.replaceWith;
+  return <h1>handing over</h1>;
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('.ion-page')!;
 
 const depth = async () => (await navigatorKey.current!.getLength()) as number;
 
@@ -30,6 +46,33 @@ beforeEach(async () => {
   await waitFor(() => expect(navigatorKey.current).not.toBeNull());
   await act(() => navigatorKey.replaceAll(() => <Page name="root" />));
   await screen.findByText('root');
+});
+
+describe('a page handing over its place', () => {
+  it.each([
+    ['pushed over it', () => goScreen(() => <Page name="pushed" />)],
+    ['replacing the top', () => goScreen(() => <Page name="pushed" />, { closeScreen: true })],
+  ])('only leaves, under a page %s since, which then is the only page', async (_, openOver) => {
+    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
+    await screen.findByText('handing over');
+    await act(async () => openOver());
+    await screen.findByText('pushed');
+    await act(async () => handOver(() => <Page name="target" />));
+    await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
+    expect(await depth()).toBe(1);
+    expect(screen.queryByText('target')).toBeNull();
+    await waitFor(() => expect(pageOf('pushed').classList.contains('can-go-back')).toBe(false));
+  });
+
+  it('on top is exchanged for the screen it names, keeping the pages below', async () => {
+    await act(async () => goScreen(() => <HandingOverPage />));
+    await screen.findByText('handing over');
+    await act(async () => handOver(() => <Page name="target" />));
+    await screen.findByText('target');
+    await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
+    expect(await depth()).toBe(2);
+    expect(screen.getByText('root')).toBeTruthy();
+  });
 });
 
 describe('the navigation stack', () => {
@@ -44,9 +87,15 @@ describe('the navigation stack', () => {
     expect(screen.getByText('root')).toBeTruthy();
   });
 
-  it('shows no back button on a page that replaced the only page', async () => {
+  it('shows no back button on a page that replaced the only page, not even while it enters', async () => {
+    const nav = navigatorKey.current!;
+    const everGoingBack: boolean[] = [];
+    const watch = new MutationObserver(() => everGoingBack.push(nav.querySelector('.ion-page.can-go-back') !== null));
+    watch.observe(nav, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
     await act(async () => goScreen(() => <Page name="replacement" />, { closeScreen: true }));
     await screen.findByText('replacement');
+    watch.disconnect();
+    expect(everGoingBack).not.toContain(true);
     await waitFor(async () => expect(await depth()).toBe(1));
     await waitFor(() =>
       expect(screen.getByText('replacement').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
@@ -89,6 +138,10 @@ describe('the navigation stack', () => {
     await screen.findByText('guarded');
     await act(() => navigatorKey.handleBack());
     expect(backs).toEqual(['taken']);
+    expect(await depth()).toBe(2);
+    // The app bar's arrow is system back too, not a pop past the page's own handling.
+    await userEvent.click(pageOf('guarded').querySelector('ion-back-button')!);
+    expect(backs).toEqual(['taken', 'taken']);
     expect(await depth()).toBe(2);
     await act(() => navigatorKey.replaceAll(() => <Page name="last" />));
     await act(() => navigatorKey.handleBack());

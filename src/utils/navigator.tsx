@@ -18,6 +18,12 @@ export interface PageHandle {
   close(result?: unknown): void;
   /** Whether the page is still on the stack; outcomes that arrive later are dropped. */
   isOpen(): boolean;
+  /**
+   * Hands this page's place to `screen`, the page's work being done: on top it is exchanged for
+   * it; under pages pushed since, those have taken over, and it only leaves the stack, so that
+   * back never reaches a page that has nothing left to do.
+   */
+  replaceWith(screen: Screen): void;
 }
 
 const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } | null>(null);
@@ -53,14 +59,17 @@ export class AppNavigator {
   async replaceTop(screen: Screen): Promise<void> {
     const nav = this.nav;
     if (nav === null) return;
+    // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
+    if ((await nav.getLength()) <= 1) {
+      await nav.setRoot(this.page(screen), undefined, { animated: true, direction: 'forward' });
+      return;
+    }
     const previous = await nav.getActive();
     await nav.push(this.page(screen));
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
-    await nav.removeIndex(index, 1, { animated: false });
-    // Ionic decided on the back button when the page entered, with the old page still below it.
-    await this.refreshBackButton(nav);
+    await this.removeBelowTop(nav, index);
   }
 
   /** Makes the screen the only page of the stack. */
@@ -86,6 +95,21 @@ export class AppNavigator {
   register(record: PageRecord): () => void {
     this.pages.add(record);
     return () => this.pages.delete(record);
+  }
+
+  /** @internal used by PageFrame */
+  async handOver(record: PageRecord, screen: Screen): Promise<void> {
+    const nav = this.nav;
+    if (nav === null) return;
+    const index = await this.indexOf(nav, record.element);
+    if (index < 0) return;
+    if (index === (await nav.getLength()) - 1) await this.replaceTop(screen);
+    else await this.removeBelowTop(nav, index);
+  }
+
+  private async removeBelowTop(nav: HTMLIonNavElement, index: number): Promise<void> {
+    await nav.removeIndex(index, 1, { animated: false });
+    await this.refreshBackButton(nav);
   }
 
   /** @internal used by PageFrame */
@@ -195,7 +219,11 @@ function PageFrame({
 export function usePage(): PageHandle {
   const page = useContext(PageContext);
   if (page === null) throw new Error('usePage needs a page opened through the navigator');
-  return { close: page.record.close, isOpen: page.isOpen };
+  return {
+    close: page.record.close,
+    isOpen: page.isOpen,
+    replaceWith: (screen) => void navigatorKey.handOver(page.record, screen),
+  };
 }
 
 /** Lets the page take system back itself instead of being closed by it. */

@@ -61,6 +61,9 @@ describe('the update dialog', () => {
   it.each([
     ['without an address', undefined],
     ['with an address that does not parse', 'not a url'],
+    ['with a script address', 'javascript:alert(document.cookie)'],
+    ['with a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['with a file address', 'file:///etc/passwd'],
   ])('does nothing %s', async (_, updateUrl) => {
     act(() => shouldBeUpdate(model({ updateUrl })));
     await userEvent.click(await screen.findByText('بروزرسانی'));
@@ -72,7 +75,7 @@ describe('the update dialog', () => {
     device.launcher.openExternal = async () => {
       throw new Error('no app for it');
     };
-    act(() => shouldBeUpdate(model({ updateUrl: 'market://details?id=x' })));
+    act(() => shouldBeUpdate(model({ updateUrl: 'https://store.example/app' })));
     await userEvent.click(await screen.findByText('بروزرسانی'));
     expect(screen.getByRole('dialog')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { HomeModel } from '../data/models/HomeModel';
 import { platform } from '../platform/platform';
 import { dialogs, showDialog } from './dialog';
+import { allowedAddress } from './safe_address';
 import './update_project.css';
 
 /** This client's own version, compared with the one the backend publishes. */
@@ -45,14 +46,13 @@ function UpdateDialog({ model }: { model: HomeModel }) {
 /** Hands the update address to the system; the dialog stays, whatever happens. */
 async function openUpdate(updateUrl: string | undefined): Promise<void> {
   if (updateUrl === undefined) return;
-  let address: URL;
-  try {
-    address = new URL(updateUrl);
-  } catch {
+  const address = allowedAddress(updateUrl);
+  if (address === null) {
+    console.warn('Not an address to open: ' + updateUrl);
     return;
   }
   try {
-    await platform().launcher.openExternal(address.href);
+    await platform().launcher.openExternal(address);
   } catch {
     // Nothing could open it; the user can still leave with the other button.
   }

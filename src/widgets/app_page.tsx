@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { navigatorKey } from '../utils/navigator';
 import './app_page.css';
 
 export interface AppPageProps {
@@ -17,6 +18,14 @@ export interface AppPageProps {
   children?: ReactNode;
 }
 
+function takeBack(event: MouseEvent<HTMLElement>): void {
+  if (!(event.target as Element).closest('ion-back-button')) return;
+  // Kept from the button's own handler, which pops the page whatever the page wants.
+  event.stopPropagation();
+  event.preventDefault();
+  void navigatorKey.handleBack();
+}
+
 /** The frame of a screen: a flat white app bar with a back button when there is a page below. */
 export function AppPage({
   title,
@@ -32,7 +41,8 @@ export function AppPage({
     <>
       <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>
         <IonToolbar>
-          <IonButtons slot="start">
+          {/* The arrow does what system back does, so that a page taking back itself (home) is not popped. */}
+          <IonButtons slot="start" onClickCapture={takeBack}>
             <IonBackButton text="" />
             {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="" />}
           </IonButtons>

@@ -1,5 +1,6 @@
 // Typed readers for decoded JSON. A key that is absent and a key holding null both read as
 // undefined; a value of any other wrong type throws, so no half-read record ever escapes.
+import { UnheldNumber } from './json_text';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -12,7 +13,7 @@ export class JsonFormatError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof UnheldNumber);
 }
 
 export function asJsonObject(value: unknown, what = 'value'): Record<string, unknown> {
@@ -37,11 +38,14 @@ export function requiredText(json: Record<string, unknown>, key: string): string
   return value;
 }
 
-// JSON.parse hands over 2.0 and 2 as the same number, so a whole-valued number written with a
-// fraction part cannot be told apart and is read as that integer; 2.5 is refused.
+// Replies are decoded by parseJsonText, which hands 2.0, 2.5 and integers beyond 2^53 over as
+// UnheldNumber: none of them is an integer that the app holds exactly.
 export function optionalInteger(json: Record<string, unknown>, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
+  if (value instanceof UnheldNumber && /^-?\d+$/.test(value.text)) {
+    throw new JsonFormatError(`"${key}" is an integer too large to hold exactly`);
+  }
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'an integer');
   return value;
 }

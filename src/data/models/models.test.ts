@@ -4,6 +4,7 @@ import { Car } from './Car';
 import { DateModel } from './Date';
 import { HomeModel } from './HomeModel';
 import { readList } from './json';
+import { parseJsonText } from './json_text';
 import { Subscription } from './Subscription';
 import { SubscriptionReservation } from './SubscriptionReservation';
 import { Time } from './Time';
@@ -49,8 +50,28 @@ describe('reading records', () => {
     expect(car.carUuid).toBeUndefined();
   });
 
-  it('accepts 2.0 as the integer 2, since JSON.parse cannot tell them apart', () => {
-    expect(Car.fromJson(JSON.parse('{"type": 2.0}')).type).toBe(2);
+  // Decoded as a reply is: the text decides, not the value JSON.parse would make of it.
+  it.each([
+    ['2.0', /"type" is not an integer/],
+    ['3.0e0', /"type" is not an integer/],
+    ['2e0', /"type" is not an integer/],
+    ['9007199254740993', /"type" is an integer too large/],
+    ['-9223372036854775808', /"type" is an integer too large/],
+  ])('refuses the type written as %s', (number, message) => {
+    expect(() => Car.fromJson(parseJsonText(`{"type": ${number}}`))).toThrow(message);
+  });
+
+  it.each([
+    ['2', 2],
+    ['-7', -7],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
+  ])('reads the type written as %s exactly', (number, value) => {
+    expect(Car.fromJson(parseJsonText(`{"name": "2.5 e 1234567890123456", "type": ${number}}`)).type).toBe(value);
+  });
+
+  it('refuses a list element that is a number with a fraction, as a non-object', () => {
+    expect(() => readList(parseJsonText('[{}, 2.5]'), Car.fromJson)).toThrow(/element 1/);
   });
 
   it('reads null like an absent key and ignores unknown keys', () => {

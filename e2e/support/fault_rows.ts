@@ -1,0 +1,265 @@
+// One row per endpoint the app calls, with the screen that calls it: how to get there, what the
+// user types, what sends the request, how to leave, and the replies that are right and wrong for it.
+// Booking and subscription endpoints join as rows when their screens land.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Reply } from '../../test/support/recording_server';
+import { LOGIN_HINT } from './sign_in';
+import { expectOnTop, topPage } from './signed_in';
+
+export interface FaultRow {
+  path: string;
+  signedIn: boolean;
+  /** From a fresh start to just before the request; for a load, opening the screen sends it. */
+  reach(page: Page): Promise<void>;
+  /** Sends the request; a load sent by reach has none. */
+  send?(page: Page): Promise<void>;
+  /** The fields typed by reach, by label, and their text. */
+  typed: [string, string][];
+  /** What shows that the screen still takes input. */
+  usable(page: Page): Locator;
+  /** Takes the user away from the screen while the request is still out. */
+  leave(page: Page): Promise<void>;
+  /** The right reply, a JSON body of the wrong shape, and one with a field of the wrong type. */
+  good: Reply;
+  wrongShape: unknown;
+  wrongField: unknown;
+  /** The screen's own messages after a failed request, after the client's, by fault kind. */
+  screenSays: { http: string[]; unauthorized: string[]; wrongShape: string[]; wrongField: string[] };
+  /** How often the client's alert shows: once for each request the screen sends. */
+  requests?: number;
+  /** An add or edit screen: any body on HTTP 200 counts as done, and the screen goes on as after a save. */
+  doneOnAnyBody?: boolean;
+  /** What the screen says when the reply arrives after the user left it, if it is still open. */
+  lateSays?: string[];
+}
+
+const car = { carUuid: 'c1', name: 'پراید', typeText: 'سواری', type: 1 };
+const address = { addressUuid: 'a1', address: 'تهران، ونک', description: 'زنگ دوم' };
+const profile = { uuid: 'user-9', firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09120000009' };
+const done = { body: { status: true, message: 'انجام شد' } };
+
+/** The replies every screen's other requests get, so that only the row's own endpoint fails. */
+export const GOOD_REPLIES: Record<string, Reply> = {
+  '/home': { body: { version: '2', contactNumber: '02100000000', subscriptionList: [] } },
+  '/car/list': { body: [car] },
+  '/address/list': { body: [address] },
+  '/user/profile': { body: [profile] },
+  '/user/login': { body: { status: true, message: 'خوش آمدید', apiToken: 't', uuid: 'u' } },
+  '/user/signup': { body: { status: true, message: 'کد ارسال شد' } },
+  '/user/resend-sms': { body: { status: true, message: 'ارسال شد' } },
+  '/car/add': done,
+  '/car/update': done,
+  '/address/add': done,
+  '/address/update': done,
+  '/user/update': done,
+};
+
+const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
+const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
+/** Leaves by the back arrow and waits until the page has gone. */
+async function back(page: Page): Promise<void> {
+  const pages = page.locator('ion-nav > .ion-page');
+  const depth = await pages.count();
+  await topPage(page).locator('ion-back-button').click();
+  await expect(pages).toHaveCount(depth - 1);
+}
+const footerButton = (page: Page) => topPage(page).locator('ion-footer ion-button');
+
+async function fill(page: Page, typed: [string, string][]): Promise<void> {
+  for (const [label, text] of typed) await field(page, label).fill(text);
+}
+
+async function openFromHome(page: Page, shortcut: string, title: string): Promise<void> {
+  await expect(page.getByText(shortcut, { exact: true })).toBeVisible();
+  await page.getByText(shortcut, { exact: true }).click();
+  await expectOnTop(page, title);
+}
+
+const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
+
+function listRow(path: string, shortcut: string, title: string, record: object, wrongField: object): FaultRow {
+  return {
+    path,
+    signedIn: true,
+    reach: (page) => openFromHome(page, shortcut, title),
+    typed: [],
+    usable: (page) => topPage(page).locator('ion-fab-button'),
+    leave: back,
+    good: { body: [record] },
+    wrongShape: { items: [record] },
+    wrongField: [record, wrongField],
+    // A list under the sign-in that a 401 opened still says that its load failed.
+    screenSays: {
+      http: [LOAD_FAILED],
+      unauthorized: [LOAD_FAILED],
+      wrongShape: [LOAD_FAILED],
+      wrongField: [LOAD_FAILED],
+    },
+  };
+}
+
+function formRow(
+  path: string,
+  reachForm: (page: Page) => Promise<void>,
+  typed: [string, string][],
+  button: string,
+  doneText: string,
+  failed: string,
+): FaultRow {
+  return {
+    path,
+    signedIn: true,
+    reach: async (page) => {
+      await reachForm(page);
+      await fill(page, typed);
+    },
+    send: (page) => tap(page, button),
+    typed,
+    usable: (page) => topPage(page).locator('ion-button', { hasText: button }),
+    leave: back,
+    good: done,
+    wrongShape: [true],
+    wrongField: { status: 'true', message: 5 },
+    // Done is HTTP 200 whatever the body says, so a wrong body counts as done.
+    screenSays: { http: [failed], unauthorized: [], wrongShape: [doneText], wrongField: [doneText] },
+    doneOnAnyBody: true,
+  };
+}
+
+const openCars = (page: Page) => openFromHome(page, 'ماشینها', 'لیست ماشین ها');
+const openAddresses = (page: Page) => openFromHome(page, 'آدرسها', 'لیست آدرس ها');
+
+async function signInTab(page: Page, tab: 0 | 1): Promise<void> {
+  await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+  if (tab === 1) await page.locator('ion-segment-button').nth(1).click();
+}
+
+function signInRow(path: string, tab: 0 | 1, typed: [string, string][], send: (page: Page) => Promise<void>): FaultRow {
+  return {
+    path,
+    signedIn: false,
+    reach: async (page) => {
+      await signInTab(page, tab);
+      await fill(page, typed);
+    },
+    send,
+    typed,
+    usable: footerButton,
+    // Sign-in is the first page: the user leaves it for the other tab.
+    leave: (page) =>
+      page
+        .locator('ion-segment-button')
+        .nth(1 - tab)
+        .click(),
+    good: GOOD_REPLIES[path],
+    wrongShape: [1, 2],
+    // A message of another type is shown as its JSON text.
+    wrongField: { status: 'true', message: 7 },
+    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: ['7'] },
+  };
+}
+
+export const FAULT_ROWS: FaultRow[] = [
+  {
+    path: '/home',
+    signedIn: true,
+    reach: async (page) => expect(page.getByText('پروفایل', { exact: true })).toBeVisible(),
+    typed: [],
+    // Home offers no retry after a failed load: its bar stays, and back still asks before leaving.
+    usable: (page) => topPage(page).locator('ion-title', { hasText: 'نیلوسا' }),
+    leave: (page) => page.getByText('پروفایل', { exact: true }).click(),
+    good: GOOD_REPLIES['/home'],
+    wrongShape: [{ version: '2' }],
+    wrongField: { version: 2, subscriptionList: [] },
+    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+    // The splash's load and home's own.
+    requests: 2,
+  },
+  signInRow(
+    '/user/login',
+    0,
+    [
+      ['شماره موبایل', '09120000009'],
+      ['آخرین رمز ورود پیامک شده', '123456'],
+    ],
+    (page) => footerButton(page).click(),
+  ),
+  signInRow(
+    '/user/signup',
+    1,
+    [
+      ['نام', 'مریم'],
+      ['نام خانوادگی', 'احمدی'],
+      ['شماره موبایل', '09120000009'],
+    ],
+    (page) => footerButton(page).click(),
+  ),
+  {
+    ...signInRow('/user/resend-sms', 0, [['شماره موبایل', '09120000009']], (page) => tap(page, 'ارسال مجدد رمز عبور')),
+    // Sign-in stays open on the other tab, and the password has been sent.
+    lateSays: ['رمز عبور مجدد برای شما ارسال شد.'],
+  },
+  listRow('/car/list', 'ماشینها', 'لیست ماشین ها', car, { carUuid: 'c2', type: '2' }),
+  listRow('/address/list', 'آدرسها', 'لیست آدرس ها', address, { addressUuid: 7 }),
+  {
+    ...listRow('/user/profile', 'پروفایل', 'ویرایش پروفایل', profile, { firstName: true }),
+    // Without the profile there is no form: the way back remains.
+    usable: (page) => topPage(page).locator('ion-back-button'),
+  },
+  formRow(
+    '/car/add',
+    async (page) => {
+      await openCars(page);
+      await topPage(page).locator('ion-fab-button').click();
+      await expectOnTop(page, 'افزودن ماشین');
+    },
+    [['نام ماشین', 'تیبا']],
+    'افزودن',
+    'ماشین با موفقیت اضافه شد!',
+    'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!',
+  ),
+  formRow(
+    '/car/update',
+    async (page) => {
+      await openCars(page);
+      await tap(page, 'مشاهده');
+      await expectOnTop(page, 'ویرایش ماشین');
+    },
+    [['نام ماشین', 'پراید سفید']],
+    'ویرایش',
+    'ماشین با موفقیت ویرایش شد!',
+    'خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!',
+  ),
+  formRow(
+    '/address/add',
+    async (page) => {
+      await openAddresses(page);
+      await topPage(page).locator('ion-fab-button').click();
+      await expectOnTop(page, 'افزودن آدرس');
+    },
+    [['آدرس *', 'کرج، گوهردشت']],
+    'افزودن',
+    'آدرس با موفقیت اضافه شد!',
+    'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!',
+  ),
+  formRow(
+    '/address/update',
+    async (page) => {
+      await openAddresses(page);
+      await tap(page, 'مشاهده');
+      await expectOnTop(page, 'ویرایش آدرس');
+    },
+    [['آدرس', 'کرج، گوهردشت']],
+    'ویرایش',
+    'آدرس با موفقیت ویرایش شد!',
+    'خطا در ویرایش آدرس. لطفا دوباره تلاش کنید!',
+  ),
+  formRow(
+    '/user/update',
+    (page) => openFromHome(page, 'پروفایل', 'ویرایش پروفایل'),
+    [['نام', 'نرگس']],
+    'ویرایش',
+    'اطلاعات با موفقیت بهروزرسانی شد!',
+    'خطا در بهروزرسانی اطلاعات. لطفاً دوباره تلاش کنید.',
+  ),
+];
