@@ -1,24 +1,23 @@
-// Measures the built app: the gzipped size of its JavaScript, in all and of the chunk loaded first.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// The benchmark of record: builds the app and the bare starter under bench/starter, measures both
+// (sizes, Lighthouse, first paint, heap after many screen visits, list rendering and reading) in
+// alternating runs, prints one table of medians and keeps it in bench/results.md.
+//
+//   npm run bench [-- --runs 3 --cycles 50]
+//
+// Serves on BENCH_PORT + 1 (app), + 2 (starter) and + 10 (reference backend); BENCH_PORT is 9400 unless set.
+import { parseArgs } from 'node:util';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '3' },
+    cycles: { type: 'string', default: process.env.BENCH_CYCLES ?? '50' },
+  },
+});
+const base = Number(process.env.BENCH_PORT ?? 9400);
+const ports = { app: base + 1, starter: base + 2, backend: base + 10 };
 
-const html = readFileSync('dist/index.html', 'utf8');
-const initial = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((match) => match[1]));
-const kib = (bytes) => (bytes / 1024).toFixed(1) + ' KiB';
+// The browser tests' sign-up helpers find the backend through their port offset.
+process.env.E2E_PORT_OFFSET = String(ports.backend - 8917);
 
-let total = 0;
-let first = 0;
-let raw = 0;
-for (const file of readdirSync('dist/assets').filter((name) => name.endsWith('.js'))) {
-  const content = readFileSync(join('dist/assets', file));
-  const zipped = gzipSync(content, { level: 9 }).length;
-  total += zipped;
-  raw += content.length;
-  if (initial.has(`assets/${file}`)) first += zipped;
-}
-console.log(`JavaScript, gzipped: ${kib(total)} in all (${kib(raw)} raw); loaded first: ${kib(first)}`);
+const { runBench } = await import('./bench/run.mjs');
+await runBench({ runs: Number(values.runs), cycles: Number(values.cycles), ports });

@@ -1,0 +1,28 @@
+// The smallest Ionic React page: the yardstick the app's size and speed are read against.
+import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'ios' });
+
+function Starter() {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Starter</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <IonButton>Open</IonButton>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Starter />);

@@ -1,0 +1,17 @@
+// Debian's Chromium with the browser tests' own flags, which keep it quiet on a closed network.
+import { chromiumPath } from '../../e2e/support/chromium.ts';
+import testConfig from '../../playwright.config.ts';
+
+export const CHROMIUM = chromiumPath();
+
+/** The browser tests' phone: its viewport, touch, locale and time zone. */
+export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = testConfig.use;
+export const PHONE = { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId };
+
+/** Flags for a Chromium that the benchmark launches itself (Playwright adds its own headless flag). */
+export const CHROMIUM_FLAGS = [
+  ...testConfig.use.launchOptions.args,
+  '--disable-default-apps',
+  '--disable-extensions',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

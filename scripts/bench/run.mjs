@@ -1,0 +1,229 @@
+// The benchmark's course: build both, start the servers, measure in alternating runs, stop the
+// servers, print and keep the table.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
+import * as prettier from 'prettier';
+import { launchBrowser, textShown } from './browser.mjs';
+import { CHROMIUM } from './chromium.mjs';
+import { measureHeap, SCREENS } from './heap.mjs';
+import { audit } from './lighthouse.mjs';
+import { measureListRender } from './list_render.mjs';
+import { measurePaint, videoPlaying } from './paint.mjs';
+import { measureReadTime } from './read_time.mjs';
+import { startServer, stopAllServers } from './servers.mjs';
+import { kib, measureSizes } from './sizes.mjs';
+import { median, medians } from './stats.mjs';
+import { renderTable, row } from './table.mjs';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT = join(ROOT, 'bench/.out');
+const VITE = join(ROOT, 'node_modules/.bin/vite');
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+const STARTER_CONFIG = join(ROOT, 'bench/starter/vite.config.ts');
+const RESULTS = join(ROOT, 'bench/results.md');
+const LIST_COUNTS = [10, 100, 1000];
+const READ_COUNT = 1000;
+// A stuck browser or server must not hold the run for ever.
+const LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 25) * 60_000;
+const PINNED = ['@ionic/react', '@capacitor/core', 'react', 'vite', 'lighthouse'];
+const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همراه';
+
+function step(text) {
+  console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+}
+
+function build(args, env = {}) {
+  const built = spawnSync(VITE, ['build', '--emptyOutDir', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+function lockedVersions() {
+  const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
+  return PINNED.map((name) => `${name} ${lock.packages[`node_modules/${name}`]?.version ?? '?'}`).join(', ');
+}
+
+function chromiumVersion() {
+  try {
+    return execFileSync(CHROMIUM, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'Chromium (version unknown)';
+  }
+}
+
+async function startServers(ports, dirs) {
+  const origin = (port) => `http://127.0.0.1:${port}`;
+  const preview = (label, port, dir, config) =>
+    startServer(
+      label,
+      VITE,
+      [
+        'preview',
+        ...config,
+        '--outDir',
+        dir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { url: origin(port) },
+    );
+  await startServer('reference backend', TSX, [join(ROOT, 'server/main.ts')], {
+    url: `${origin(ports.backend)}/dev/sms/0`,
+    env: {
+      PORT: String(ports.backend),
+      DB: ':memory:',
+      SMS_OUTBOX: '1',
+      APP_ORIGIN: origin(ports.app),
+      PUBLIC_URL: origin(ports.backend),
+    },
+  });
+  await preview('app preview', ports.app, dirs.app, []);
+  await preview('starter preview', ports.starter, dirs.starter, ['--config', STARTER_CONFIG]);
+  return { app: `${origin(ports.app)}/`, starter: `${origin(ports.starter)}/` };
+}
+
+async function measureRuns(urls, runs, cycles) {
+  const lighthouse = { app: { mobile: [], desktop: [] }, starter: { mobile: [], desktop: [] } };
+  const paint = { app: [], starter: [] };
+  const lists = [];
+  const browser = await launchBrowser();
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const formFactor of ['mobile', 'desktop']) {
+        for (const which of ['app', 'starter']) {
+          step(`run ${run}/${runs}: Lighthouse ${formFactor}, ${which}`);
+          lighthouse[which][formFactor].push(await audit(urls[which], formFactor));
+        }
+      }
+      step(`run ${run}/${runs}: first paint`);
+      paint.app.push(
+        await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(SIGN_IN_HINT) }),
+      );
+      paint.starter.push(await measurePaint(browser, urls.starter, { pageShown: textShown('Open') }));
+      // A screen that draws no cards yet draws none in the next run either.
+      if (lists.every((list) => LIST_COUNTS.some((count) => list[count] !== null))) {
+        step(`run ${run}/${runs}: reservation list at ${LIST_COUNTS.join(', ')} records`);
+        lists.push(await measureListRender(browser, urls.app, LIST_COUNTS));
+      }
+    }
+    step(`heap: ${cycles} rounds of ${SCREENS.length} screens`);
+    const heap = await measureHeap(browser, urls.app, cycles);
+    return {
+      lighthouse: {
+        app: { mobile: medians(lighthouse.app.mobile), desktop: medians(lighthouse.app.desktop) },
+        starter: { mobile: medians(lighthouse.starter.mobile), desktop: medians(lighthouse.starter.desktop) },
+      },
+      paint: { app: medians(paint.app), starter: medians(paint.starter) },
+      list: Object.fromEntries(LIST_COUNTS.map((count) => [count, median(lists.map((each) => each[count]))])),
+      heap,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function tableRows(sizes, measured, read, cycles) {
+  const { lighthouse, paint, list, heap } = measured;
+  const lighthouseRows = ['mobile', 'desktop'].flatMap((formFactor) => {
+    const app = lighthouse.app[formFactor];
+    const starter = lighthouse.starter[formFactor];
+    return [
+      row(`Lighthouse ${formFactor}: performance`, 'score', app.performance, starter.performance),
+      row(`Lighthouse ${formFactor}: accessibility`, 'score', app.accessibility, starter.accessibility),
+      row(`Lighthouse ${formFactor}: FCP`, 'ms', app.fcp, starter.fcp),
+      row(`Lighthouse ${formFactor}: LCP`, 'ms', app.lcp, starter.lcp),
+      row(`Lighthouse ${formFactor}: TBT`, 'ms', app.tbt, starter.tbt),
+    ];
+  });
+  return [
+    row('JS initial (gzip -9)', 'kib', sizes.app.initialJs, sizes.starter.initialJs),
+    row('JS total (gzip -9)', 'kib', sizes.app.totalJs, sizes.starter.totalJs),
+    row('CSS initial (gzip -9)', 'kib', sizes.app.initialCss, sizes.starter.initialCss),
+    row('CSS total (gzip -9)', 'kib', sizes.app.totalCss, sizes.starter.totalCss),
+    ...lighthouseRows,
+    row('4× CPU: first paint', 'ms', paint.app.firstPaint, paint.starter.firstPaint),
+    row('4× CPU: splash playing', 'ms', paint.app.splashPlaying),
+    row('4× CPU: sign-in shown / starter page shown', 'ms', paint.app.signInShown, paint.starter.pageShown),
+    row(`Heap before ${cycles} rounds of every screen`, 'mib', heap.before),
+    row(`Heap after ${Math.floor(cycles / 2)} rounds`, 'mib', heap.halfway),
+    row(`Heap after ${cycles} rounds`, 'mib', heap.after),
+    row('Heap growth', 'signedMib', heap.growth),
+    ...LIST_COUNTS.map((count) => row(`Reservation list, ${count} records: tap to last card`, 'ms', list[count])),
+    row(`Read a ${READ_COUNT}-record list reply (${kib(read.bytes)} JSON)`, 'fineMs', read.ms),
+  ];
+}
+
+export async function runBench({ runs, cycles, ports }) {
+  if (!(runs >= 1) || !(cycles >= 1)) throw new Error('--runs and --cycles must be at least 1');
+  const watchdog = setTimeout(() => {
+    console.error(`bench: stopped after ${LIMIT_MS / 60_000} minutes`);
+    stopAllServers();
+    process.exit(1);
+  }, LIMIT_MS);
+  watchdog.unref();
+  const dirs = { app: join(OUT, 'app'), starter: join(OUT, 'starter') };
+  try {
+    step('building the app and the starter');
+    build(['--outDir', dirs.app], { VITE_API_BASE_URL: `http://127.0.0.1:${ports.backend}/api/` });
+    build(['--config', STARTER_CONFIG, '--outDir', dirs.starter]);
+    const sizes = { app: measureSizes(dirs.app), starter: measureSizes(dirs.starter) };
+    // The line this script has always printed, for comparison with older runs.
+    console.log(
+      `JavaScript, gzipped: ${kib(sizes.app.totalJs)} in all (${kib(sizes.app.rawJs)} raw); loaded first: ${kib(sizes.app.initialJs)}`,
+    );
+
+    step(`reading a ${READ_COUNT}-record list reply`);
+    const read = measureReadTime(READ_COUNT);
+
+    step('starting the backend and the previews');
+    const urls = await startServers(ports, dirs);
+    const measured = await measureRuns(urls, runs, cycles);
+    stopAllServers();
+
+    const table = renderTable(tableRows(sizes, measured, read, cycles));
+    const setting =
+      `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; medians of ${runs} alternating runs; ` +
+      `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}; ${chromiumVersion()}; Node ${process.version}; ${lockedVersions()}.`;
+    console.log(`\n${setting}\n\n${table}`);
+    // Kept as Prettier would write it, so that the tree's format check stays clean.
+    const page = resultsPage(setting, table);
+    writeFileSync(
+      RESULTS,
+      await prettier.format(page, { ...(await prettier.resolveConfig(RESULTS)), filepath: RESULTS }),
+    );
+    step(`kept in ${RESULTS}`);
+  } finally {
+    stopAllServers();
+    clearTimeout(watchdog);
+  }
+}
+
+function resultsPage(setting, table) {
+  return `# Benchmark results
+
+The last \`npm run bench\`: the app beside a bare Ionic React starter (bench/starter) built with the same
+Vite and the same package versions. ${setting}
+
+${table}
+
+- Sizes are gzip -9. "Initial" is what index.html loads before any dynamic import: its scripts, modulepreloads and
+  stylesheets with their static imports.
+- Lighthouse audits the first page (the app against the reference backend), with its own simulated throttling.
+- The 4× CPU rows are measured in Chromium from navigation start: first paint, the splash video's first "playing",
+  the sign-in screen (the starter: its page) wholly in view.
+- The heap and the list are measured with the user signed in and page transitions off, so that they time the app's
+  own work. The heap is read after a forced garbage collection before the rounds, halfway and after them (a round:
+  every screen of home opened and closed with back); one round is made before the first reading.
+- The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
+  Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
+`;
+}
