@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 import { platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { ReservationScreen, SubscriptionListScreen } from './screens/lazy';
 import { SplashScreen } from './screens/splash';
-import { SubscriptionListScreen } from './screens/subscription/subscription_list';
 import { PrefKeys, prefs } from './setting';
 import { goScreen, type Screen } from './utils/navigator';
 

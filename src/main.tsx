@@ -1,16 +1,14 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonicReact } from './ionic';
 import { useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
 import { platform } from './platform/platform';
-import { HomeScreen } from './screens/home/home';
-import { ProfileScreen } from './screens/profile/profile';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { openSignIn } from './screens/authentication/open_sign_in';
 import { SplashScreen } from './screens/splash';
-import { initGlobalSettings, initializeSharedPreferences } from './setting';
+import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
 import { DialogHost } from './widgets/dialog_host';
@@ -26,15 +24,18 @@ const PAGE_BACK_PRIORITY = 0;
 export async function main(): Promise<void> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  await initializeSharedPreferences();
-  const push = platform().push;
-  await push.initializeApp();
-  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  FirebaseInit.init().catch((error: unknown) => {
-    // Push is optional for the rest of the app; start-up does not wait for it.
-    console.warn('Push set-up did not complete: ' + String(error));
+  // The splash draws at once; the store, push and identity load meanwhile, and the splash waits on them.
+  const loaded = loadSettings(async () => {
+    await initializeSharedPreferences();
+    const push = platform().push;
+    await push.initializeApp();
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    FirebaseInit.init().catch((error: unknown) => {
+      // Push is optional for the rest of the app; start-up does not wait for it.
+      console.warn('Push set-up did not complete: ' + String(error));
+    });
+    await initGlobalSettings();
   });
-  await initGlobalSettings();
   platform()
     .orientation.lockPortrait()
     .catch(() => {
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(<MyApp />);
+  await loaded;
 }
 
 export function MyApp() {
@@ -86,6 +88,8 @@ export function AppView() {
 type BackRegister = (priority: number, handler: (processNext: () => void) => Promise<void> | void) => void;
 
 export async function _initDeepLinks(): Promise<void> {
+  // A link opens a screen that reads the identity.
+  await whenSettingsLoaded();
   const links = platform().appLinks;
   const initial = await links.getInitialLink();
   console.log('Initial Deep Link: ' + String(initial));

@@ -1,4 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '../src/ionic';
+import * as onDemand from '../src/screens/lazy';
 import { cleanup } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterEach, vi } from 'vitest';
@@ -34,3 +35,7 @@ nodeConsole.error = (...args: unknown[]) => {
 vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
 
 afterEach(() => cleanup());
+
+// The app fetches its screens while the splash plays; tests draw them at once, as if so fetched,
+// so that loading a screen's modules for the first time is not raced against a test's waiting.
+await Promise.all(Object.values(onDemand).map((screen) => screen.prefetch()));

@@ -51,6 +51,8 @@ describe('the splash screen', () => {
     await endVideo(video);
     expect(await screen.findByText('رزرو وقت')).toBeTruthy();
     await waitFor(async () => expect(await stackDepth()).toBe(1));
+    // Home loads again itself as it opens.
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
   });
 
   it('signed out and online: still starts the home load, and opens sign-in when the clip ends', async () => {

@@ -1,19 +1,18 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
-import { isLogin } from '../setting';
+import { isLogin, whenSettingsLoaded } from '../setting';
 import { goScreen, usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
 import { useTimers } from '../utils/use_timers';
 import { LoadingDots } from '../widgets/loading_dots';
-import { AuthenticationScreen } from './authentication/authentication';
 import { HomeBloc } from './home/bloc/home_bloc';
 import { HomeScreenStarted } from './home/bloc/home_event';
-import { HomeScreen } from './home/home';
+import { AuthenticationScreen, HomeScreen } from './lazy';
 import './splash.css';
 
 /**
@@ -79,6 +78,8 @@ export function SplashScreen() {
   }
 
   async function checkInternet() {
+    // Home's request carries the identity the start-up is still loading.
+    await whenSettingsLoaded();
     let kinds: ConnectionKind[] = [];
     try {
       kinds = await platform().connectivity.checkConnectivity();
@@ -95,10 +96,12 @@ export function SplashScreen() {
   }
 
   function _onVideoEnd() {
-    // Without a connection the screen waits for a retry.
-    if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
-    update({ left: true });
-    goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
+    void whenSettingsLoaded().then(() => {
+      // Without a connection the screen waits for a retry.
+      if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
+      update({ left: true });
+      goScreen(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />, { closeScreen: true });
+    });
   }
 
   function _retry() {
@@ -126,6 +129,11 @@ export function SplashScreen() {
   }, []);
 
   function onPlaying() {
+    if (!phase.value.started) {
+      // The clip plays: fetch the screens it leads to meanwhile. A failed fetch is tried again,
+      // and fails where it shows, when the screen opens.
+      for (const next of [HomeScreen, AuthenticationScreen]) next.prefetch().catch(() => {});
+    }
     update({ playingSinceAsked: true, started: true });
   }
 
