@@ -5,6 +5,7 @@ import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
 import { platform } from './platform/platform';
+import { fixZoomInNativeApps } from './platform/viewport';
 import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { openSignIn } from './screens/authentication/open_sign_in';
 import { SplashScreen } from './screens/splash';
@@ -24,6 +25,7 @@ const PAGE_BACK_PRIORITY = 0;
 export async function main(): Promise<void> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+  fixZoomInNativeApps();
   // The splash draws at once; the store, push and identity load meanwhile, and the splash waits on them.
   const loaded = loadSettings(async () => {
     await initializeSharedPreferences();

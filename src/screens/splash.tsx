@@ -21,6 +21,9 @@ import './splash.css';
  */
 export const VIDEO_START_LIMIT_MS = 3000;
 
+/** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
+const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
+
 /** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
 interface SplashPhase {
   /** The clip can play; until then it is kept out of sight. */
@@ -140,10 +143,14 @@ export function SplashScreen() {
   return (
     <IonContent className="splash" scrollY={false}>
       <div className="splash-stage">
+        {/* The clip's first frame, drawn at once; the clip plays over it once it can, so nothing moves. */}
+        <img className="splash-poster" src={SPLASH_POSTER} width={540} height={960} alt="" />
         <video
           ref={video}
           className={prepared ? 'splash-video' : 'splash-video splash-video-waiting'}
           src="assets/videos/splash.mp4"
+          width={540}
+          height={960}
           muted
           playsInline
           autoPlay

@@ -33,8 +33,8 @@ export function AppPage({
       <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
-            {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="" />}
+            <IonBackButton text="" aria-label="بازگشت" />
+            {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="تصویر کاربر" />}
           </IonButtons>
           {title !== undefined && <IonTitle>{title}</IonTitle>}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -168,7 +168,13 @@ export function AuthenticationScreen() {
               type={passwordHidden ? 'password' : 'text'}
               onChange={edit('password')}
             >
-              <IonButton slot="end" fill="clear" color="medium" onClick={() => setPasswordHidden(!passwordHidden)}>
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                aria-label={passwordHidden ? 'نمایش رمز' : 'پنهان کردن رمز'}
+                onClick={() => setPasswordHidden(!passwordHidden)}
+              >
                 <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
               </IonButton>
             </TextField>
