@@ -133,9 +133,11 @@ export function SplashScreen() {
 
   function onPlaying() {
     if (!phase.value.started) {
-      // The clip plays: fetch the screens it leads to meanwhile. A failed fetch is tried again,
-      // and fails where it shows, when the screen opens.
-      for (const next of [HomeScreen, AuthenticationScreen]) next.prefetch().catch(() => {});
+      // The clip plays: fetch the screen it leads to meanwhile. A failed fetch is tried again, and
+      // fails where it shows, when the screen opens.
+      void whenSettingsLoaded().then(() =>
+        (isLogin.value ? HomeScreen : AuthenticationScreen).prefetch().catch(() => {}),
+      );
     }
     update({ playingSinceAsked: true, started: true });
   }
