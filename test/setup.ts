@@ -36,6 +36,6 @@ vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
 
 afterEach(() => cleanup());
 
-// The app fetches its screens while the splash plays; tests draw them at once, as if so fetched,
-// so that loading a screen's modules for the first time is not raced against a test's waiting.
-await Promise.all(Object.values(onDemand).map((screen) => screen.prefetch()));
+// The app fetches its screens while the splash plays, and axios with its first request; tests find
+// them loaded, so that loading a module for the first time is not raced against a test's waiting.
+await Promise.all([...Object.values(onDemand).map((screen) => screen.prefetch()), import('axios')]);
