@@ -15,7 +15,7 @@ const LOW_LAYERS = ['./src/utils', './src/data', './src/platform', './src/bloc']
 const UI = ['./src/screens', './src/widgets'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', '.data/', '.reports/', 'test-results/'] },
+  { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', '.data/', '.reports/', 'test-results/', 'bench/.out/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -49,6 +49,24 @@ export default tseslint.config(
               target: './src/widgets',
               from: './src/screens',
               message: 'Widgets are shared by screens, not the reverse.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // @ionic/react's one module brings every Ionic element into the bundle; src/ionic brings those drawn.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: "Import Ionic components from src/ionic (see the README's Ionic components).",
+              allowTypeImports: true,
             },
           ],
         },

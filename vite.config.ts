@@ -47,6 +47,13 @@ function firebaseMessagingWorker(): Plugin {
   };
 }
 
+// Each Ionic element's module registers nothing until its defineCustomElement is called, and our
+// wrappers (src/ionic) only create components: a module of either that no screen reaches is dropped,
+// with everything only it imports, and a chunk takes only the elements its screens draw.
+const IONIC_ELEMENTS = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+const WRAPPERS = fromRoot('src/ionic/');
+const freeOfSideEffects = (id: string) => IONIC_ELEMENTS.test(id) || id.startsWith(WRAPPERS);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -90,6 +97,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !freeOfSideEffects(id),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { ReservationScreen, SubscriptionListScreen } from './screens/lazy';
 import { SplashScreen } from './screens/splash';
-import { SubscriptionListScreen } from './screens/subscription/subscription_list';
 import { prefs } from './setting';
 
 const watched = usePrintedAndOpened();

@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { platform } from './platform/platform';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { ReservationScreen, SubscriptionListScreen } from './screens/lazy';
 import { SplashScreen } from './screens/splash';
-import { SubscriptionListScreen } from './screens/subscription/subscription_list';
 import { PrefKeys, prefs } from './setting';
 import { goScreen, type Screen } from './utils/navigator';
 

@@ -5,9 +5,7 @@ import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
-import { HomeScreen } from './screens/home/home';
-import { ProfileScreen } from './screens/profile/profile';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { dialogs } from './utils/dialog';
 import { confirmDialog } from './widgets/confirm_dialog';
 

@@ -1,16 +1,15 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { IonApp, IonNav, setupIonicReact } from './ionic';
 import { useEffect, useMemo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
 import { platform } from './platform/platform';
-import { HomeScreen } from './screens/home/home';
-import { ProfileScreen } from './screens/profile/profile';
-import { ReservationScreen } from './screens/reservation/reservation';
+import { fixZoomInNativeApps } from './platform/viewport';
+import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { openSignIn } from './screens/authentication/open_sign_in';
 import { SplashScreen } from './screens/splash';
-import { initGlobalSettings, initializeSharedPreferences } from './setting';
+import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
 import { DialogHost } from './widgets/dialog_host';
@@ -27,19 +26,23 @@ const PAGE_BACK_PRIORITY = 0;
 export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-  await initializeSharedPreferences();
-  const push = platform().push;
-  // Push is optional for the rest of the app: start-up goes on without it, and says why.
-  try {
-    await push.initializeApp();
-    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  } catch (error) {
-    console.warn('Push set-up did not complete: ' + String(error));
-  }
-  FirebaseInit.init().catch((error: unknown) => {
-    console.warn('Push set-up did not complete: ' + String(error));
+  fixZoomInNativeApps();
+  // The splash draws at once; the store, push and identity load meanwhile, and the splash waits on them.
+  const loaded = loadSettings(async () => {
+    await initializeSharedPreferences();
+    const push = platform().push;
+    // Push is optional for the rest of the app: start-up goes on without it, and says why.
+    try {
+      await push.initializeApp();
+      push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    } catch (error) {
+      console.warn('Push set-up did not complete: ' + String(error));
+    }
+    FirebaseInit.init().catch((error: unknown) => {
+      console.warn('Push set-up did not complete: ' + String(error));
+    });
+    await initGlobalSettings();
   });
-  await initGlobalSettings();
   platform()
     .orientation.lockPortrait()
     .catch(() => {
@@ -49,6 +52,7 @@ export async function main(): Promise<Root> {
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);
   root.render(<MyApp />);
+  await loaded;
   return root;
 }
 
@@ -93,6 +97,8 @@ export function AppView() {
 type BackRegister = (priority: number, handler: (processNext: () => void) => Promise<void> | void) => void;
 
 export async function _initDeepLinks(): Promise<void> {
+  // A link opens a screen that reads the identity.
+  await whenSettingsLoaded();
   const links = platform().appLinks;
   let initial: string | null = null;
   try {

@@ -26,6 +26,19 @@ export let apiToken = '';
 /** Whether the user counts as signed in; after start-up only ever set to false. */
 export const isLogin = new Observable(false);
 
+let loaded: Promise<void> = Promise.resolve();
+
+/** Runs the start-up's opening of the store and loading of the identity, which the first screen waits on. */
+export function loadSettings(load: () => Promise<void>): Promise<void> {
+  loaded = load();
+  return loaded;
+}
+
+/** Resolves once the store is open and the identity loaded; the splash is drawn before that. */
+export function whenSettingsLoaded(): Promise<void> {
+  return loaded;
+}
+
 export async function initializeSharedPreferences(): Promise<void> {
   try {
     prefs = await platform().openPreferences();

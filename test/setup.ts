@@ -1,4 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '../src/ionic';
+import * as onDemand from '../src/screens/lazy';
 import { cleanup } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, vi } from 'vitest';
@@ -38,3 +39,7 @@ afterEach(() => cleanup());
 // An ion-app defers its start-up work by 32 ms where the DOM lacks requestIdleCallback; a file whose
 // last test drew the app must let it run before the test DOM is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+// The app fetches its screens while the splash plays, and axios with its first request; tests find
+// them loaded, so that loading a module for the first time is not raced against a test's waiting.
+await Promise.all([...Object.values(onDemand).map((screen) => screen.prefetch()), import('axios')]);

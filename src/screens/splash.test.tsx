@@ -52,6 +52,8 @@ describe('the splash screen', () => {
     await endVideo(video);
     expect(await screen.findByText('رزرو وقت')).toBeTruthy();
     await waitFor(async () => expect(await stackDepth()).toBe(1));
+    // Home loads again itself as it opens.
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
   });
 
   it('leaves from under a screen a link opened while the clip played, keeping that screen on top', async () => {

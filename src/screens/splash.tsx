@@ -1,19 +1,18 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
-import { isLogin } from '../setting';
+import { isLogin, whenSettingsLoaded } from '../setting';
 import { usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
 import { useTimers } from '../utils/use_timers';
 import { LoadingDots } from '../widgets/loading_dots';
-import { AuthenticationScreen } from './authentication/authentication';
 import { HomeBloc } from './home/bloc/home_bloc';
 import { HomeScreenStarted } from './home/bloc/home_event';
-import { HomeScreen } from './home/home';
+import { AuthenticationScreen, HomeScreen } from './lazy';
 import './splash.css';
 
 /**
@@ -21,6 +20,9 @@ import './splash.css';
  * decoded, or playback was refused) counts as ended, so the screen still leads on.
  */
 export const VIDEO_START_LIMIT_MS = 3000;
+
+/** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
+const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
 
 /** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
 interface SplashPhase {
@@ -79,6 +81,8 @@ export function SplashScreen() {
   }
 
   async function checkInternet() {
+    // Home's request carries the identity the start-up is still loading.
+    await whenSettingsLoaded();
     let kinds: ConnectionKind[] = [];
     try {
       kinds = await platform().connectivity.checkConnectivity();
@@ -95,12 +99,14 @@ export function SplashScreen() {
   }
 
   function _onVideoEnd() {
-    // Without a connection the screen waits for a retry.
-    if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
-    update({ left: true });
-    // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
-    // has taken over, and the splash only leaves.
-    page.replaceWith(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />);
+    void whenSettingsLoaded().then(() => {
+      // Without a connection the screen waits for a retry.
+      if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
+      update({ left: true });
+      // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
+      // has taken over, and the splash only leaves.
+      page.replaceWith(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />);
+    });
   }
 
   function _retry() {
@@ -128,16 +134,27 @@ export function SplashScreen() {
   }, []);
 
   function onPlaying() {
+    if (!phase.value.started) {
+      // The clip plays: fetch the screen it leads to meanwhile. A failed fetch is tried again, and
+      // fails where it shows, when the screen opens.
+      void whenSettingsLoaded().then(() =>
+        (isLogin.value ? HomeScreen : AuthenticationScreen).prefetch().catch(() => {}),
+      );
+    }
     update({ playingSinceAsked: true, started: true });
   }
 
   return (
     <IonContent className="splash" scrollY={false}>
       <div className="splash-stage">
+        {/* The clip's first frame, drawn at once; the clip plays over it once it can, so nothing moves. */}
+        <img className="splash-poster" src={SPLASH_POSTER} width={540} height={960} alt="" />
         <video
           ref={video}
           className={prepared ? 'splash-video' : 'splash-video splash-video-waiting'}
           src="assets/videos/splash.mp4"
+          width={540}
+          height={960}
           muted
           playsInline
           autoPlay

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { parseJsonText } from '../data/models/json_text';
 import * as settings from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
@@ -97,9 +97,14 @@ function defaultHeaders(): Record<string, string> {
   return headers;
 }
 
+/** Axios marks its errors (a cancellation among them); read by the mark, so that axios itself loads with the first request. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 export function toFailure(error: unknown): HttpFailure {
-  if (axios.isCancel(error)) return { kind: 'cancelled' };
-  if (!axios.isAxiosError(error)) return { kind: 'unknown' };
+  if (!isAxiosError(error)) return { kind: 'unknown' };
+  if (error.code === 'ERR_CANCELED') return { kind: 'cancelled' };
   if (error.response) return { kind: 'badResponse', status: error.response.status };
   switch (error.code) {
     case 'ECONNABORTED':
@@ -147,7 +152,7 @@ async function handleFailure(error: unknown): Promise<never> {
   throw new RequestFailed(failure);
 }
 
-function createInstance(): AxiosInstance {
+function createInstance(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
     headers: defaultHeaders(),
     // Decoded here rather than by axios, so that a reply that is not JSON fails instead of
@@ -168,15 +173,26 @@ function createInstance(): AxiosInstance {
   return instance;
 }
 
-let client: { instance: AxiosInstance; baseUrl: string } | undefined;
+let client: Promise<{ instance: AxiosInstance; baseUrl: string }> | undefined;
+
+async function connect(): Promise<{ instance: AxiosInstance; baseUrl: string }> {
+  try {
+    const { default: axios } = await import('axios');
+    return { instance: createInstance(axios), baseUrl: settings.apiBaseUrl() };
+  } catch (error) {
+    // Axios could not be loaded (the app's files are out of reach): the next request tries again.
+    client = undefined;
+    throw error;
+  }
+}
 
 /** The one client of the backend, created at its first use and kept for the life of the app. */
 export const httpClient: HttpClient = {
   async post(path, body) {
-    client ??= { instance: createInstance(), baseUrl: settings.apiBaseUrl() };
     let response: AxiosResponse<string>;
     try {
-      response = await client.instance.post<string>(joinUrl(client.baseUrl, path), body);
+      const { instance, baseUrl } = await (client ??= connect());
+      response = await instance.post<string>(joinUrl(baseUrl, path), body);
     } catch (error) {
       return handleFailure(error);
     }

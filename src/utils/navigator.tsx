@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { platform } from '../platform/platform';
 
 /**
@@ -211,7 +211,8 @@ function PageFrame({
   return (
     <PageContext.Provider value={{ record: entry.record, isOpen: () => entry.open }}>
       <div ref={anchor} className="page-anchor" hidden />
-      {screen()}
+      {/* A screen whose module is still loading draws nothing until it arrives. */}
+      <Suspense fallback={null}>{screen()}</Suspense>
     </PageContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic';
 import type { HomeModel } from '../data/models/HomeModel';
 import { platform } from '../platform/platform';
 import { dialogs, showDialog } from './dialog';

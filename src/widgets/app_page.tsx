@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../ionic';
 import type { MouseEvent, ReactNode } from 'react';
 import { navigatorKey } from '../utils/navigator';
 import './app_page.css';
@@ -43,8 +43,8 @@ export function AppPage({
         <IonToolbar>
           {/* The arrow does what system back does, so that a page taking back itself (home) is not popped. */}
           <IonButtons slot="start" onClickCapture={takeBack}>
-            <IonBackButton text="" />
-            {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="" />}
+            <IonBackButton text="" aria-label="بازگشت" />
+            {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="تصویر کاربر" />}
           </IonButtons>
           {title !== undefined && <IonTitle>{title}</IonTitle>}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ionic';
 import { carTypes } from '../data/car_types';
 import './car_type_select.css';
 

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic';
 import { showDialog } from '../utils/dialog';
 
 export interface ConfirmOptions {

@@ -1,5 +1,5 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic';
 import { useEffect, useState } from 'react';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '../ionic';
 import { add } from 'ionicons/icons';
 import { messageBars } from '../utils/snackbar';
 import { useObservable } from '../utils/use_observable';

@@ -1,4 +1,4 @@
-import { IonButton, IonCard } from '@ionic/react';
+import { IonButton, IonCard } from '../ionic';
 import type { SubscriptionReservation } from '../data/models/SubscriptionReservation';
 import { LightTheme } from '../theme';
 import './reservation_card.css';

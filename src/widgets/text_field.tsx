@@ -1,4 +1,4 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from '../ionic';
 import type { ReactNode } from 'react';
 import './text_field.css';
 

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from '../../src/ionic';
 import { render } from '@testing-library/react';
 import { BlocScope } from '../../src/bloc/bloc_scope';
 import { createAppBlocs } from '../../src/blocs';

@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { isLogin } from '../../setting';
 import type { Screen } from '../../utils/navigator';
 import { AuthenticationScreen } from './authentication';
+import * as onDemand from '../lazy';
 
 // A fresh install: nobody signed in yet, a push token stored by push set-up.
 const backend = useRecordingBackend({ fcmToken: 'push-1' });
@@ -174,7 +175,7 @@ describe('logging in', () => {
     await logIn({ status: false }, 401);
     await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     const opened = (pushed.mock.calls[0][0] as Screen)() as ReactElement;
-    expect(opened.type).toBe(AuthenticationScreen);
+    expect(opened.type).toBe(onDemand.AuthenticationScreen);
     expect(Object.keys(stored())).toEqual([]);
     await waitFor(() => expect(mainButton()).not.toBeNull());
     expect(backend.shown()).toEqual(['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.']);

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '../../ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../bloc/bloc_scope';
@@ -168,7 +168,13 @@ export function AuthenticationScreen() {
               type={passwordHidden ? 'password' : 'text'}
               onChange={edit('password')}
             >
-              <IonButton slot="end" fill="clear" color="medium" onClick={() => setPasswordHidden(!passwordHidden)}>
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="medium"
+                aria-label={passwordHidden ? 'نمایش رمز' : 'پنهان کردن رمز'}
+                onClick={() => setPasswordHidden(!passwordHidden)}
+              >
                 <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
               </IonButton>
             </TextField>

@@ -1,5 +1,5 @@
 import { goScreen } from '../../utils/navigator';
-import { AuthenticationScreen } from './authentication';
+import { AuthenticationScreen } from '../lazy';
 
 /** Opens a fresh sign-in over whatever is shown; what the shell does when the backend answers 401. */
 export function openSignIn(): void {

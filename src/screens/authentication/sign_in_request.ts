@@ -4,7 +4,7 @@ import type { SignInReply } from '../../data/services/authentication';
 import { PrefKeys, prefs } from '../../setting';
 import { goScreen } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
-import { HomeScreen } from '../home/home';
+import { HomeScreen } from '../lazy';
 
 /**
  * Runs one sign-in call with the loading flag on; null when the request failed, which the HTTP

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic';
 import { useState } from 'react';
 import type { UserProfile } from '../../data/models/UserProfile';
 import { AuthenticationService } from '../../data/services/authentication';

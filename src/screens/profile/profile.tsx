@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '../../ionic';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';

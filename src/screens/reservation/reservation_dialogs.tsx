@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic';
 import { useState } from 'react';
 import { CarTypeSelect } from '../../widgets/car_type_select';
 import { TextField } from '../../widgets/text_field';

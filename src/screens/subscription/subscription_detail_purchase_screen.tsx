@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../ionic';
 import { useRef, useState } from 'react';
 import type { Subscription } from '../../data/models/Subscription';
 import type { ActionOutcome } from '../../data/services/action_outcome';

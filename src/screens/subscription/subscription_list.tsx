@@ -1,4 +1,4 @@
-import { IonButton, IonCard } from '@ionic/react';
+import { IonButton, IonCard } from '../../ionic';
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
 import { goScreen, navigatorKey, usePage } from '../../utils/navigator';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { carTypes } from '../../data/car_types';

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../ionic';
 import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';

@@ -1,0 +1,5 @@
+// The app's one door to Ionic: the same names as @ionic/react, but only the elements the app draws,
+// each defined on first use, so that the bundle carries no other Ionic component.
+export * from './generated';
+export { IonNav } from './nav';
+export { setupIonicReact } from './setup';
