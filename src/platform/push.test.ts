@@ -22,6 +22,9 @@ vi.mock('firebase/app', () => firebaseApp);
 
 import { webFirebaseSettings } from './firebase_settings';
 
+// The test setup has loaded the app's screens, and with them this module and the real plugin:
+// load it afresh so that it meets the stand-ins above.
+vi.resetModules();
 const { CapacitorPush, PUSH_OFF } = await import('./push');
 
 const SETTINGS: Record<string, string> = {
