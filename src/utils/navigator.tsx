@@ -32,6 +32,7 @@ const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } 
 export class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
   private readonly pages = new Set<PageRecord>();
+  private settling: Promise<void> = Promise.resolve();
 
   get current(): HTMLIonNavElement | null {
     return this.nav;
@@ -56,7 +57,14 @@ export class AppNavigator {
   }
 
   /** Opens the screen in place of the page on top, keeping the depth of the stack. */
-  async replaceTop(screen: Screen): Promise<void> {
+  replaceTop(screen: Screen): Promise<void> {
+    const replaced = this.exchangeTop(screen);
+    // While the new root enters, the old page still counts as active: back waits for the exchange.
+    this.settling = replaced.catch(() => {});
+    return replaced;
+  }
+
+  private async exchangeTop(screen: Screen): Promise<void> {
     const nav = this.nav;
     if (nav === null) return;
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
@@ -79,6 +87,7 @@ export class AppNavigator {
 
   /** System back: the top page's own handler if it has one, else close it, else leave the app. */
   async handleBack(): Promise<void> {
+    await this.settling;
     const nav = this.nav;
     if (nav === null) return;
     const top = await this.topPage(nav);
