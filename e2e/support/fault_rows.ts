@@ -1,6 +1,5 @@
 // One row per endpoint the app calls, with the screen that calls it: how to get there, what the
 // user types, what sends the request, how to leave, and the replies that are right and wrong for it.
-// Booking and subscription endpoints join as rows when their screens land.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Reply } from '../../test/support/recording_server';
 import { LOGIN_HINT } from './sign_in';
@@ -37,6 +36,27 @@ const car = { carUuid: 'c1', name: 'پراید', typeText: 'سواری', type: 1
 const address = { addressUuid: 'a1', address: 'تهران، ونک', description: 'زنگ دوم' };
 const profile = { uuid: 'user-9', firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09120000009' };
 const done = { body: { status: true, message: 'انجام شد' } };
+const reservation = {
+  reservationUuid: 'r1',
+  carName: 'پراید',
+  address: 'تهران، ونک',
+  description: '',
+  subscriptionTitle: 'اشتراک برنزی',
+  time: '08:00 - 10:00',
+  status: 'در انتظار',
+  statusInt: '0',
+  date: '1405/10/01',
+};
+const subscription = {
+  subscriptionUuid: 's1',
+  name: 'اشتراک برنزی',
+  typeText: 'سواری',
+  type: 1,
+  price: 480000,
+  countConsumed: 0,
+  numberAllowed: 4,
+  endDate: '1405/11/01',
+};
 
 /** The replies every screen's other requests get, so that only the row's own endpoint fails. */
 export const GOOD_REPLIES: Record<string, Reply> = {
@@ -52,6 +72,10 @@ export const GOOD_REPLIES: Record<string, Reply> = {
   '/address/add': done,
   '/address/update': done,
   '/user/update': done,
+  '/reservation/list': { body: [reservation] },
+  '/subscription/list': { body: [subscription] },
+  '/subscription/list/1': { body: [subscription] },
+  '/payment/create': { body: { status: true, paymentUrl: 'https://pay.example/p/1' } },
 };
 
 const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
@@ -76,6 +100,7 @@ async function openFromHome(page: Page, shortcut: string, title: string): Promis
 }
 
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
+const PAYMENT_FAILED = 'خطا در خرید اشتراک: ';
 
 function listRow(path: string, shortcut: string, title: string, record: object, wrongField: object): FaultRow {
   return {
@@ -205,6 +230,45 @@ export const FAULT_ROWS: FaultRow[] = [
     ...listRow('/user/profile', 'پروفایل', 'ویرایش پروفایل', profile, { firstName: true }),
     // Without the profile there is no form: the way back remains.
     usable: (page) => topPage(page).locator('ion-back-button'),
+  },
+  {
+    ...listRow('/reservation/list', 'تاریخچه رزروها', 'لیست رزرو ها', reservation, { statusInt: 2 }),
+    // The list says in its body that the load failed, and has no add button: the way back remains.
+    usable: (page) => topPage(page).locator('ion-back-button'),
+    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+  },
+  {
+    ...listRow('/subscription/list', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', subscription, { price: '480000' }),
+    usable: (page) => topPage(page).locator('ion-button', { hasText: 'خرید اشتراک' }),
+  },
+  {
+    ...listRow('/subscription/list/1', 'خرید اشتراک', 'خرید اشتراک', subscription, { price: '480000' }),
+    // The catalogue says in its body that the load failed; the other classes can still be chosen.
+    usable: (page) => topPage(page).getByText('نیم شاسی', { exact: true }),
+    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+  },
+  {
+    path: '/payment/create',
+    signedIn: true,
+    reach: async (page) => {
+      await openFromHome(page, 'خرید اشتراک', 'خرید اشتراک');
+      await tap(page, 'برای مشاهده بیشتر کلیک کنید');
+      await expectOnTop(page, 'جزئیات اشتراک');
+      await fill(page, [['کد تخفیف', 'WASH20']]);
+    },
+    send: (page) => topPage(page).locator('ion-button', { hasText: 'خرید اشتراک' }).click(),
+    typed: [['کد تخفیف', 'WASH20']],
+    usable: (page) => topPage(page).locator('ion-button', { hasText: 'اعمال کد تخفیف' }),
+    leave: back,
+    good: GOOD_REPLIES['/payment/create'],
+    wrongShape: [true],
+    wrongField: { status: 'true', message: 5 },
+    screenSays: {
+      http: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      unauthorized: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      wrongShape: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      wrongField: [PAYMENT_FAILED + '5'],
+    },
   },
   formRow(
     '/car/add',
