@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
 import { bookAs, buyPlan, callAs, moveReservation, tomorrow } from './support/backend_api';
 import { expect, test } from './support/fixtures';
+import { dropDown, dropDownField, pick, submitButton } from './support/booking_page';
 import { expectOnTop, openAppAs, signUp, topPage } from './support/signed_in';
 
 const refusal = /^خطا در رزرو : .*لطفاً ابتدا اشتراک بخرید\.$/;
-
-/** One of the screen's drop-downs, named by its label and then what it shows. */
-const named = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label},`) });
-const dropDown = (page: Page, label: string) => topPage(page).locator(named(page, label));
-const dropDownField = (page: Page, label: string) =>
-  topPage(page)
-    .locator('ion-select')
-    .filter({ has: named(page, label) });
-
-/** Picks an item of one of the screen's drop-downs by its text. */
-async function pick(page: Page, label: string, item: string | RegExp) {
-  await dropDownField(page, label).click();
-  await page.locator('ion-popover').getByText(item).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-const submitButton = (page: Page) => topPage(page).locator('.booking-submit ion-button');
 
 async function confirmBooking(page: Page) {
   await submitButton(page).click();

@@ -2,6 +2,7 @@
 // user types, what sends the request, how to leave, and the replies that are right and wrong for it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Reply } from '../../test/support/recording_server';
+import { pick, submitButton } from './booking_page';
 import { LOGIN_HINT } from './sign_in';
 import { expectOnTop, topPage } from './signed_in';
 
@@ -47,6 +48,8 @@ const reservation = {
   statusInt: '0',
   date: '1405/10/01',
 };
+const day = { date: '2026-12-21', day: 'دوشنبه', date_jl: '30 آذر 1405', isToday: false, isTomorrow: true };
+const slot = { time: '08:00 - 10:00', status: '1', id: 't1' };
 const subscription = {
   subscriptionUuid: 's1',
   name: 'اشتراک برنزی',
@@ -76,6 +79,11 @@ export const GOOD_REPLIES: Record<string, Reply> = {
   '/subscription/list': { body: [subscription] },
   '/subscription/list/1': { body: [subscription] },
   '/payment/create': { body: { status: true, paymentUrl: 'https://pay.example/p/1' } },
+  '/discount/apply': { body: { status: true, newPrice: 384000 } },
+  '/subscription/single/user/reservation/s1': { body: [reservation] },
+  '/date/list': { body: [day] },
+  '/time/list': { body: [slot] },
+  '/reservation/submit': done,
 };
 
 const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
@@ -101,6 +109,20 @@ async function openFromHome(page: Page, shortcut: string, title: string): Promis
 
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
 const PAYMENT_FAILED = 'خطا در خرید اشتراک: ';
+/** A screen that says in its body what went wrong, and shows no bar of its own. */
+const SAYS_IN_BODY = { http: [], unauthorized: [], wrongShape: [], wrongField: [] };
+const backArrow = (page: Page) => topPage(page).locator('ion-back-button');
+
+async function openOffer(page: Page): Promise<void> {
+  await openFromHome(page, 'خرید اشتراک', 'خرید اشتراک');
+  await tap(page, 'برای مشاهده بیشتر کلیک کنید');
+  await expectOnTop(page, 'جزئیات اشتراک');
+  await fill(page, [['کد تخفیف', 'WASH20']]);
+}
+const BOOKING_FAILED = 'خطا در رزرو : ';
+const bookingNote: [string, string] = ['توضیحات (اختیاری)', 'داخل ماشین هم'];
+
+const offerButton = (page: Page, label: string) => topPage(page).locator('ion-button', { hasText: label });
 
 function listRow(path: string, shortcut: string, title: string, record: object, wrongField: object): FaultRow {
   return {
@@ -234,8 +256,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     ...listRow('/reservation/list', 'تاریخچه رزروها', 'لیست رزرو ها', reservation, { statusInt: 2 }),
     // The list says in its body that the load failed, and has no add button: the way back remains.
-    usable: (page) => topPage(page).locator('ion-back-button'),
-    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+    usable: backArrow,
+    screenSays: SAYS_IN_BODY,
   },
   {
     ...listRow('/subscription/list', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', subscription, { price: '480000' }),
@@ -245,20 +267,63 @@ export const FAULT_ROWS: FaultRow[] = [
     ...listRow('/subscription/list/1', 'خرید اشتراک', 'خرید اشتراک', subscription, { price: '480000' }),
     // The catalogue says in its body that the load failed; the other classes can still be chosen.
     usable: (page) => topPage(page).getByText('نیم شاسی', { exact: true }),
-    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+    screenSays: SAYS_IN_BODY,
+  },
+  {
+    // The refusal stands under the code field, not in a bar.
+    path: '/discount/apply',
+    signedIn: true,
+    reach: openOffer,
+    send: (page) => offerButton(page, 'اعمال کد تخفیف').click(),
+    typed: [['کد تخفیف', 'WASH20']],
+    usable: (page) => offerButton(page, 'خرید اشتراک'),
+    leave: back,
+    good: GOOD_REPLIES['/discount/apply'],
+    wrongShape: [true],
+    wrongField: { status: 'true', message: 5 },
+    screenSays: SAYS_IN_BODY,
+  },
+  {
+    ...listRow('/subscription/single/user/reservation/s1', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', reservation, {
+      date: 1,
+    }),
+    reach: async (page) => {
+      await openFromHome(page, 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها');
+      await tap(page, 'مشاهده');
+      await expectOnTop(page, 'جزئیات اشتراک');
+    },
+    usable: backArrow,
+    screenSays: SAYS_IN_BODY,
+  },
+  {
+    ...listRow('/date/list', 'رزرو وقت', 'رزرو وقت', day, { ...day, isToday: 'true' }),
+    usable: backArrow,
+    screenSays: SAYS_IN_BODY,
+  },
+  {
+    // The time area says "choose a date" again; tapping a day retries.
+    path: '/time/list',
+    signedIn: true,
+    reach: async (page) => {
+      await openFromHome(page, 'رزرو وقت', 'رزرو وقت');
+      await expect(topPage(page).getByText('فردا', { exact: true })).toBeVisible();
+    },
+    send: (page) => tap(page, 'فردا'),
+    typed: [],
+    usable: (page) => topPage(page).locator('ion-button', { hasText: 'ثبت رزرو' }),
+    leave: back,
+    good: GOOD_REPLIES['/time/list'],
+    wrongShape: { slots: [slot] },
+    wrongField: [slot, { ...slot, id: 2 }],
+    screenSays: SAYS_IN_BODY,
   },
   {
     path: '/payment/create',
     signedIn: true,
-    reach: async (page) => {
-      await openFromHome(page, 'خرید اشتراک', 'خرید اشتراک');
-      await tap(page, 'برای مشاهده بیشتر کلیک کنید');
-      await expectOnTop(page, 'جزئیات اشتراک');
-      await fill(page, [['کد تخفیف', 'WASH20']]);
-    },
-    send: (page) => topPage(page).locator('ion-button', { hasText: 'خرید اشتراک' }).click(),
+    reach: openOffer,
+    send: (page) => offerButton(page, 'خرید اشتراک').click(),
     typed: [['کد تخفیف', 'WASH20']],
-    usable: (page) => topPage(page).locator('ion-button', { hasText: 'اعمال کد تخفیف' }),
+    usable: (page) => offerButton(page, 'اعمال کد تخفیف'),
     leave: back,
     good: GOOD_REPLIES['/payment/create'],
     wrongShape: [true],
@@ -268,6 +333,36 @@ export const FAULT_ROWS: FaultRow[] = [
       unauthorized: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
       wrongShape: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
       wrongField: [PAYMENT_FAILED + '5'],
+    },
+  },
+  {
+    path: '/reservation/submit',
+    signedIn: true,
+    reach: async (page) => {
+      await openFromHome(page, 'رزرو وقت', 'رزرو وقت');
+      await pick(page, 'انتخاب ماشین', 'پراید');
+      await pick(page, 'انتخاب آدرس', 'تهران، ونک');
+      await tap(page, 'فردا');
+      await pick(page, 'زمان', /08:00/);
+      await fill(page, [bookingNote]);
+    },
+    send: async (page) => {
+      await submitButton(page).click();
+      const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
+      await dialog.getByText('تایید', { exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+    },
+    typed: [bookingNote],
+    usable: submitButton,
+    leave: back,
+    good: done,
+    wrongShape: [true],
+    wrongField: { status: 'true', message: 5 },
+    screenSays: {
+      http: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      unauthorized: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      wrongShape: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
+      wrongField: [BOOKING_FAILED + '5'],
     },
   },
   formRow(
