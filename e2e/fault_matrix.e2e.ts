@@ -184,9 +184,14 @@ test('a message bar sits above the sign-in button, which still takes taps under 
   await button.click();
   const bar = page.getByRole('alert');
   await expect(bar).toBeVisible();
-  const barBox = (await bar.boundingBox())!;
   const buttonBox = (await button.boundingBox())!;
-  expect(barBox.y + barBox.height).toBeLessThanOrEqual(buttonBox.y);
+  // The bar slides in: its place is read once it has arrived.
+  await expect
+    .poll(async () => {
+      const barBox = (await bar.boundingBox())!;
+      return barBox.y + barBox.height;
+    })
+    .toBeLessThanOrEqual(buttonBox.y);
   // While the bar is shown, a tap on the button is the button's.
   await button.click();
   await expect(bar).toBeVisible();
