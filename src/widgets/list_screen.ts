@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { Bloc } from '../bloc/bloc';
 import { useBlocState } from '../bloc/bloc_scope';
 import { navigatorKey, type Screen } from '../utils/navigator';
-import type { ListView } from './record_list_page';
+import type { ListView } from './load_states';
 
 type StateClass<S> = abstract new (...args: never[]) => S;
 

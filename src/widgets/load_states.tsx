@@ -1,6 +1,6 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
 import { IonSpinner } from '../ionic';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 
 export function CentredSpinner() {
@@ -25,4 +25,35 @@ export function useLoadErrorAlert(state: object, failed: boolean): void {
   useEffect(() => {
     if (failed && state !== foundAtOpening) showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error);
   }, [state, failed, foundAtOpening]);
+}
+
+/** What a list screen draws for the state of its bloc. */
+export type ListView<T> =
+  { kind: 'nothing' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; items: readonly T[] };
+
+/**
+ * The body every list draws from its view: a spinner while loading, the empty text for no records,
+ * the records themselves, and on a failed load the error text if the list has one (else nothing).
+ */
+export function ListBody<T>({
+  view,
+  emptyText,
+  errorText,
+  children,
+}: {
+  view: ListView<T>;
+  emptyText: string;
+  errorText?: string;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  switch (view.kind) {
+    case 'loading':
+      return <CentredSpinner />;
+    case 'error':
+      return errorText === undefined ? null : <CentredText text={errorText} />;
+    case 'loaded':
+      return view.items.length === 0 ? <CentredText text={emptyText} /> : children(view.items);
+    default:
+      return null;
+  }
 }

@@ -3,12 +3,8 @@ import { add } from 'ionicons/icons';
 import { messageBars } from '../utils/snackbar';
 import { useObservable } from '../utils/use_observable';
 import { AppPage } from './app_page';
-import { CentredSpinner, CentredText, useLoadErrorAlert } from './load_states';
+import { ListBody, useLoadErrorAlert, type ListView } from './load_states';
 import './record_list_page.css';
-
-/** What a list screen draws for the state of its bloc. */
-export type ListView<T> =
-  { kind: 'nothing' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; items: readonly T[] };
 
 export interface RecordListPageProps<T> {
   title: string;
@@ -51,35 +47,20 @@ export function RecordListPage<T>({
   );
   return (
     <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab}>
-      <ListBody view={view} emptyText={emptyText} cardTitle={cardTitle} onView={onView} />
+      <ListBody view={view} emptyText={emptyText}>
+        {(items) => (
+          <div className="record-list">
+            {items.map((item, index) => (
+              <IonCard key={index} className="record-card">
+                <strong className="record-card-title">{cardTitle(item)}</strong>
+                <IonButton fill="outline" size="small" color="danger" onClick={() => onView(item)}>
+                  مشاهده
+                </IonButton>
+              </IonCard>
+            ))}
+          </div>
+        )}
+      </ListBody>
     </AppPage>
   );
-}
-
-function ListBody<T>({
-  view,
-  emptyText,
-  cardTitle,
-  onView,
-}: Pick<RecordListPageProps<T>, 'view' | 'emptyText' | 'cardTitle' | 'onView'>) {
-  switch (view.kind) {
-    case 'loading':
-      return <CentredSpinner />;
-    case 'loaded':
-      if (view.items.length === 0) return <CentredText text={emptyText} />;
-      return (
-        <div className="record-list">
-          {view.items.map((item, index) => (
-            <IonCard key={index} className="record-card">
-              <strong className="record-card-title">{cardTitle(item)}</strong>
-              <IonButton fill="outline" size="small" color="danger" onClick={() => onView(item)}>
-                مشاهده
-              </IonButton>
-            </IonCard>
-          ))}
-        </div>
-      );
-    default:
-      return null;
-  }
 }

@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
 import { useBloc } from '../../bloc/bloc_scope';
 import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
-import { goScreen } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
-import { CentredSpinner, CentredText } from '../../widgets/load_states';
-import { ReservationCard } from '../../widgets/reservation_card';
-import { SubscriptionReservationDetailScreen } from '../subscription/subscription_reservation_detail';
+import { ListBody } from '../../widgets/load_states';
+import { ReservationCards } from '../subscription/reservation_cards';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { ReservationListStarted } from './bloc/reservation_event';
 import {
@@ -27,22 +24,15 @@ const RESERVATION_LIST: ListFamily<ReservationState, ReservationListSuccess, Sub
 export function ReservationListScreen() {
   const { view } = useListScreen(useBloc(ReservationBloc), () => new ReservationListStarted(), RESERVATION_LIST);
 
-  let body: ReactNode = null;
-  if (view.kind === 'loading') body = <CentredSpinner />;
-  else if (view.kind === 'error') body = <CentredText text="خطا در دریافت اطلاعات رزروها" />;
-  else if (view.kind === 'loaded' && view.items.length === 0) body = <CentredText text="هیچ رزروی یافت نشد." />;
-  else if (view.kind === 'loaded') {
-    body = (
-      <div className="reservation-list">
-        {view.items.map((reservation, index) => (
-          <ReservationCard
-            key={index}
-            reservation={reservation}
-            onView={() => goScreen(() => <SubscriptionReservationDetailScreen reservation={reservation} />)}
-          />
-        ))}
-      </div>
-    );
-  }
-  return <AppPage title="لیست رزرو ها">{body}</AppPage>;
+  return (
+    <AppPage title="لیست رزرو ها">
+      <ListBody view={view} emptyText="هیچ رزروی یافت نشد." errorText="خطا در دریافت اطلاعات رزروها">
+        {(reservations) => (
+          <div className="reservation-list">
+            <ReservationCards reservations={reservations} />
+          </div>
+        )}
+      </ListBody>
+    </AppPage>
+  );
 }

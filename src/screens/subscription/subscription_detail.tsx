@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
-import { goScreen } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
-import { ReservationCard } from '../../widgets/reservation_card';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionDetailStarted } from './bloc/subscription_event';
 import {
@@ -15,7 +13,7 @@ import {
   type SubscriptionState,
 } from './bloc/subscription_state';
 import { orUnknown } from './subscription_texts';
-import { SubscriptionReservationDetailScreen } from './subscription_reservation_detail';
+import { ReservationCards } from './reservation_cards';
 import './subscription.css';
 
 type DetailState = SubscriptionDetailLoading | SubscriptionDetailSuccess | SubscriptionDetailError;
@@ -79,15 +77,5 @@ function Reservations({ state, uuid }: { state: SubscriptionState | undefined; u
   if (state instanceof SubscriptionDetailError) return <CentredText text="خطا در دریافت اطلاعات رزروها" />;
   if (!(state instanceof SubscriptionDetailSuccess)) return null;
   if (state.reservations.length === 0) return <CentredText text="هیچ رزروی یافت نشد." />;
-  return (
-    <>
-      {state.reservations.map((reservation, index) => (
-        <ReservationCard
-          key={index}
-          reservation={reservation}
-          onView={() => goScreen(() => <SubscriptionReservationDetailScreen reservation={reservation} />)}
-        />
-      ))}
-    </>
-  );
+  return <ReservationCards reservations={state.reservations} />;
 }

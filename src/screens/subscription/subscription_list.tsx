@@ -4,7 +4,7 @@ import type { Subscription } from '../../data/models/Subscription';
 import { goScreen, navigatorKey, usePage } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
-import { CentredSpinner, CentredText, useLoadErrorAlert } from '../../widgets/load_states';
+import { ListBody, useLoadErrorAlert } from '../../widgets/load_states';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionListStarted } from './bloc/subscription_event';
 import {
@@ -47,15 +47,15 @@ export function SubscriptionListScreen() {
   );
   return (
     <AppPage title="تاریخچه خرید اشتراکها" actions={buy}>
-      {view.kind === 'loading' && <CentredSpinner />}
-      {view.kind === 'loaded' && view.items.length === 0 && <CentredText text="هیچ اشتراکی یافت نشد." />}
-      {view.kind === 'loaded' && view.items.length > 0 && (
-        <div className="record-list">
-          {view.items.map((subscription, index) => (
-            <HistoryCard key={index} subscription={subscription} onView={() => void openDetail(subscription)} />
-          ))}
-        </div>
-      )}
+      <ListBody view={view} emptyText="هیچ اشتراکی یافت نشد.">
+        {(subscriptions) => (
+          <div className="record-list">
+            {subscriptions.map((subscription, index) => (
+              <HistoryCard key={index} subscription={subscription} onView={() => void openDetail(subscription)} />
+            ))}
+          </div>
+        )}
+      </ListBody>
     </AppPage>
   );
 }
