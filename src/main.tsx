@@ -27,21 +27,14 @@ export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   fixZoomInNativeApps();
-  // The splash draws at once; the store, push and identity load meanwhile, and the splash waits on them.
+  // The splash draws at once; the store and the identity load meanwhile, and the splash waits on them.
   const loaded = loadSettings(async () => {
     await initializeSharedPreferences();
-    const push = platform().push;
-    // Push is optional for the rest of the app: start-up goes on without it, and says why.
-    try {
-      await push.initializeApp();
-      push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-    } catch (error) {
-      console.warn('Push set-up did not complete: ' + String(error));
-    }
-    FirebaseInit.init().catch((error: unknown) => {
-      console.warn('Push set-up did not complete: ' + String(error));
-    });
     await initGlobalSettings();
+  });
+  // Push is optional for the rest of the app: nothing waits for it, and a failure says why once.
+  void loaded.then(startPush).catch((error: unknown) => {
+    console.warn('Push set-up did not complete: ' + String(error));
   });
   platform()
     .orientation.lockPortrait()
@@ -54,6 +47,13 @@ export async function main(): Promise<Root> {
   root.render(<MyApp />);
   await loaded;
   return root;
+}
+
+async function startPush(): Promise<void> {
+  const push = platform().push;
+  await push.initializeApp();
+  push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  await FirebaseInit.init();
 }
 
 export function MyApp() {

@@ -127,12 +127,8 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) {
-      await nav.pop();
-      return;
-    }
-    await nav.removeIndex(index, 1);
-    await this.refreshBackButton(nav);
+    if (index === (await nav.getLength()) - 1) await nav.pop();
+    else await this.removeBelowTop(nav, index);
   }
 
   /** Ionic decides on the top page's back button when it enters; a page taken from below can leave none. */

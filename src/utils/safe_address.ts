@@ -1,17 +1,19 @@
 /** Schemes a page may be opened with; any other (javascript:, data:, file:, intent:) could run in or reach into the app. */
-export const WEB_SCHEMES = ['https:', 'http:'] as const;
+const WEB_SCHEMES: readonly string[] = ['https:', 'http:'];
 
 /**
- * The address to hand to the platform, or null when the text does not parse or names a scheme
- * outside `schemes`. On the web an address opened from a server reply runs in the app's origin,
- * so nothing but the schemes a caller means is ever opened.
+ * The address to hand to the platform, or null (said in the debug output) when the text does not
+ * parse or names another scheme. On the web an address opened from a server reply runs in the
+ * app's origin, so nothing but a web page is ever opened.
  */
-export function allowedAddress(text: string, schemes: readonly string[] = WEB_SCHEMES): string | null {
-  let address: URL;
+export function allowedAddress(text: string): string | null {
+  let address: URL | null = null;
   try {
     address = new URL(text);
   } catch {
-    return null;
+    // Refused below, like any other scheme.
   }
-  return schemes.includes(address.protocol) ? address.href : null;
+  if (address !== null && WEB_SCHEMES.includes(address.protocol)) return address.href;
+  console.warn('Not an address to open: ' + text);
+  return null;
 }

@@ -47,10 +47,7 @@ function UpdateDialog({ model }: { model: HomeModel }) {
 async function openUpdate(updateUrl: string | undefined): Promise<void> {
   if (updateUrl === undefined) return;
   const address = allowedAddress(updateUrl);
-  if (address === null) {
-    console.warn('Not an address to open: ' + updateUrl);
-    return;
-  }
+  if (address === null) return;
   try {
     await platform().launcher.openExternal(address);
   } catch {
