@@ -12,8 +12,8 @@ export interface SubmitOutcome {
 }
 
 /**
- * The main button of an add or edit screen: one request at a time, busy from the press until the
- * answer, then the green or red bar of the outcome.
+ * A screen's requests that change data: one at a time, busy from the press until the answer;
+ * `submit` then shows the green or red bar of the outcome.
  */
 export function useFormSubmit() {
   const page = usePage();
@@ -21,19 +21,25 @@ export function useFormSubmit() {
   // A second tap can land before the disabled button is drawn; this catches it.
   const running = useRef(false);
 
-  async function submit(request: () => Promise<boolean>, outcome: SubmitOutcome): Promise<void> {
-    if (running.current) return;
+  /** Runs one request at a time: a press while one runs, or an answer after the page closed, gives null. */
+  async function run<T>(request: () => Promise<T>): Promise<T | null> {
+    if (running.current) return null;
     running.current = true;
     setBusy(true);
-    let done: boolean;
+    let answer: T;
     try {
-      done = await request();
+      answer = await request();
     } finally {
       running.current = false;
       setBusy(false);
     }
     // The user left while it ran: no message, no navigation, no change.
-    if (!page.isOpen()) return;
+    return page.isOpen() ? answer : null;
+  }
+
+  async function submit(request: () => Promise<boolean>, outcome: SubmitOutcome): Promise<void> {
+    const done = await run(request);
+    if (done === null) return;
     if (done) {
       showMessageBar(outcome.done, { tone: 'success' });
       outcome.onDone?.();
@@ -42,5 +48,5 @@ export function useFormSubmit() {
     }
   }
 
-  return { busy, submit };
+  return { busy, isRunning: () => running.current, run, submit };
 }

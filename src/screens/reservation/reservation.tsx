@@ -10,10 +10,11 @@ import { AddressService } from '../../data/services/address';
 import { CarService } from '../../data/services/car';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
-import { goScreen, usePage } from '../../utils/navigator';
+import { goScreen } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
+import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ReservationBloc } from './bloc/reservation_bloc';
@@ -48,14 +49,12 @@ const isBookingState = (state: ReservationState) =>
 /** Books a wash: a car, an address, a day and a free slot, then a confirmation. */
 export function ReservationScreen() {
   const bloc = useBloc(ReservationBloc);
-  const page = usePage();
   const state = useBlocState(bloc, isBookingState);
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Read by handlers that run between draws: a press right after an add starts, slots of a day
-  // that arrive after another day was tapped.
-  const busyNow = useRef(false);
+  // One add or booking at a time; a second press of a dialog's "افزودن" sends nothing.
+  const { busy, isRunning, run, submit } = useFormSubmit();
+  // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
   useEffect(() => {
@@ -64,46 +63,37 @@ export function ReservationScreen() {
 
   const choose = (change: Partial<BookingChoices>) => setChoices((before) => ({ ...before, ...change }));
 
-  async function whileBusy<T>(request: () => Promise<T>): Promise<T> {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      return await request();
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  }
-
   function tapDay(day: DateModel) {
     chosenDay.current = day.date;
     choose({ day: day.date, dayText: day.date_jl, slot: undefined, slotText: undefined });
     void bloc.add(new FetchTimes(day.date));
   }
 
+  // A failed add keeps its dialog, and the text in it, for another try; a done one closes it and reloads.
+  const reloadAfterAdd = (close: CloseDialog<never>) => () => {
+    close();
+    void bloc.add(new ReservationStarted());
+  };
+
   async function addCar(name: string, type: number, close: CloseDialog<never>) {
     // Only an empty name is refused; a name of spaces is the user's to choose.
     if (name === '') return showMessageBar('لطفا نام ماشین را وارد کنید!', { tone: 'error' });
     const car = Object.assign(new Car(), { carUuid: '', name, type });
-    const added = await whileBusy(() => new CarService().addCar(car));
-    afterAdd(added, close, 'ماشین با موفقیت اضافه شد!', 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!');
+    await submit(() => new CarService().addCar(car), {
+      done: 'ماشین با موفقیت اضافه شد!',
+      failed: 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!',
+      onDone: reloadAfterAdd(close),
+    });
   }
 
   async function addAddress(text: string, close: CloseDialog<never>) {
     if (text === '') return showMessageBar('لطفاً آدرس را وارد کنید!', { tone: 'error' });
     const address = Object.assign(new Address(), { address: text, description: '' });
-    const added = await whileBusy(() => new AddressService().addAddress(address));
-    afterAdd(added, close, 'آدرس با موفقیت اضافه شد!', 'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!');
-  }
-
-  // A failed add keeps its dialog, and the text in it, for another try.
-  function afterAdd(added: boolean, close: CloseDialog<never>, done: string, failed: string) {
-    // The user left while it ran: no message and no reload.
-    if (!page.isOpen()) return;
-    if (!added) return showMessageBar(failed, { tone: 'error' });
-    showMessageBar(done, { tone: 'success' });
-    close();
-    void bloc.add(new ReservationStarted());
+    await submit(() => new AddressService().addAddress(address), {
+      done: 'آدرس با موفقیت اضافه شد!',
+      failed: 'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!',
+      onDone: reloadAfterAdd(close),
+    });
   }
 
   function showAddCarDialog() {
@@ -119,7 +109,7 @@ export function ReservationScreen() {
   }
 
   async function showConfirmation() {
-    if (busyNow.current) return;
+    if (isRunning()) return;
     const confirmed = await showDialog<boolean>(
       (close) => <ConfirmBookingDialog lines={confirmationLines(choices)} close={close} />,
       { label: 'تایید رزرو' },
@@ -130,10 +120,8 @@ export function ReservationScreen() {
   async function submitReservation() {
     if (!isComplete(choices)) return;
     const { car, address, day, slot } = choices;
-    const result = await whileBusy(() =>
-      new ReservationService().submitReservation(car, address, day, slot, description),
-    );
-    if (!page.isOpen()) return;
+    const result = await run(() => new ReservationService().submitReservation(car, address, day, slot, description));
+    if (result === null) return;
     if (result.status) {
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
       goScreen(() => <ReservationListScreen />);
@@ -188,7 +176,7 @@ export function ReservationScreen() {
     );
   }
 
-  const submit = state instanceof ReservationStartedSuccess && (
+  const submitButton = state instanceof ReservationStartedSuccess && (
     <div className="booking-submit">
       <MainButton busy={busy} pressableWhileBusy color={isComplete(choices) ? 'teal' : 'grey'} onClick={pressSubmit}>
         ثبت رزرو
@@ -197,7 +185,7 @@ export function ReservationScreen() {
   );
 
   return (
-    <AppPage title="رزرو وقت" footer={submit} contentClassName="booking-content">
+    <AppPage title="رزرو وقت" footer={submitButton} contentClassName="booking-content">
       {body}
     </AppPage>
   );

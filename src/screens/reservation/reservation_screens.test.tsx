@@ -169,6 +169,20 @@ describe('ReservationScreen', () => {
     await screen.findByRole('dialog', { name: 'تایید رزرو' });
   });
 
+  it("sends one add for a double tap on the dialog's button", async () => {
+    await openBooking();
+    await userEvent.click(screen.getByText('افزودن ماشین'));
+    fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
+    const held = backend.server.hold('/car/add');
+    const add = screen.getByText('افزودن', { selector: 'ion-button' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await held.arrived;
+    held.release({ status: 500 });
+    await waitFor(() => expect(lastBar().message).toBe('خطا در افزودن ماشین. لطفا دوباره تلاش کنید!'));
+    expect(backend.server.requestsTo('/car/add')).toHaveLength(1);
+  });
+
   it('keeps a failed add open with its text, and closes and reloads on success, keeping the choice shown', async () => {
     await openBooking();
     choose(0, 0);

@@ -1,50 +1,36 @@
 import { IonButton, IonSpinner } from '../../ionic';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Subscription } from '../../data/models/Subscription';
-import type { ActionOutcome } from '../../data/services/action_outcome';
 import { SubscriptionService } from '../../data/services/subscription';
 import { deepLink } from '../../utils/deep_link';
-import { usePage } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
+import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { discountViewOf, paymentStepOf, type DiscountView } from './offer_outcome';
-import { priceLine, tomans } from './subscription_texts';
+import { orUnknown, priceLine, tomans } from './subscription_texts';
 import './subscription.css';
 
 /** One plan on sale: try a discount code, then pay on the backend's payment page. */
 export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription }) {
   const [service] = useState(() => new SubscriptionService());
-  const page = usePage();
   const [code, setCode] = useState('');
   const [discount, setDiscount] = useState<DiscountView>({});
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the disabled buttons are drawn; this catches it.
-  const running = useRef(false);
+  // One request at a time for both buttons; a second tap before they are drawn off sends nothing.
+  const { busy, run } = useFormSubmit();
   const uuid = plan.subscriptionUuid;
 
-  async function whileBusy(request: (uuid: string) => Promise<ActionOutcome>): Promise<ActionOutcome | null> {
-    if (running.current || uuid === undefined) return null;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await request(uuid);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
-
   async function _applyDiscount(): Promise<void> {
-    const result = await whileBusy((uuid) => service.applyDiscountCode(uuid, code));
-    if (result === null || !page.isOpen()) return;
-    setDiscount(discountViewOf(result));
+    if (uuid === undefined) return;
+    const result = await run(() => service.applyDiscountCode(uuid, code));
+    if (result !== null) setDiscount(discountViewOf(result));
   }
 
   async function _purchaseSubscription(): Promise<void> {
-    const result = await whileBusy((uuid) => service.purchaseSubscription(uuid, code));
-    if (result === null || !page.isOpen()) return;
+    if (uuid === undefined) return;
+    const result = await run(() => service.purchaseSubscription(uuid, code));
+    if (result === null) return;
     const step = paymentStepOf(result);
     // The payment page opens over this screen; its outcome comes back through the app link.
     if ('open' in step) void deepLink(step.open);
@@ -57,7 +43,7 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
   return (
     <AppPage title="جزئیات اشتراک">
       <div className="offer">
-        <h1 className="offer-name">{plan.name ?? 'نامشخص'}</h1>
+        <h1 className="offer-name">{orUnknown(plan.name)}</h1>
         <p className="offer-description">{plan.description ?? 'بدون توضیحات'}</p>
         <p className={discounted ? 'offer-price struck' : 'offer-price'}>{priceLine(plan.price)}</p>
         {discount.discounted !== undefined && (
