@@ -3,7 +3,9 @@ import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
-import { CentredSpinner, CentredText } from '../../widgets/load_states';
+import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
+import { listViewOf, type ListFamily } from '../../widgets/list_screen';
+import { CentredText, ListBody } from '../../widgets/load_states';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionDetailStarted } from './bloc/subscription_event';
 import {
@@ -16,14 +18,24 @@ import { orUnknown } from './subscription_texts';
 import { ReservationCards } from './reservation_cards';
 import './subscription.css';
 
-type DetailState = SubscriptionDetailLoading | SubscriptionDetailSuccess | SubscriptionDetailError;
+const DETAIL: ListFamily<SubscriptionState, SubscriptionDetailSuccess, SubscriptionReservation> = {
+  loading: SubscriptionDetailLoading,
+  success: SubscriptionDetailSuccess,
+  error: SubscriptionDetailError,
+  items: (state) => state.reservations,
+};
+
+/** The subscription a state of the detail family is about, if it is one. */
+function uuidOf(state: SubscriptionState): string | undefined {
+  return listViewOf(state, DETAIL).kind === 'nothing' ? undefined : (state as SubscriptionDetailLoading).uuid;
+}
 
 /** One owned subscription: its facts, and the reservations made under it. */
 export function SubscriptionDetailScreen({ subscription }: { subscription: Subscription }) {
   const bloc = useBloc(SubscriptionBloc);
   const uuid = subscription.subscriptionUuid;
   // Only this subscription's states: one left just before may still be answering.
-  const state = useBlocState(bloc, (next) => isDetailState(next) && next.uuid === uuid);
+  const state = useBlocState(bloc, (next) => uuid !== undefined && uuidOf(next) === uuid);
 
   useEffect(() => {
     if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
@@ -46,14 +58,6 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   );
 }
 
-function isDetailState(state: SubscriptionState): state is DetailState {
-  return (
-    state instanceof SubscriptionDetailLoading ||
-    state instanceof SubscriptionDetailSuccess ||
-    state instanceof SubscriptionDetailError
-  );
-}
-
 /** The eight fact rows; every absent value, number or text, reads "نامشخص". */
 function facts(subscription: Subscription): [label: string, value: string][] {
   const { durationDays, price } = subscription;
@@ -72,10 +76,10 @@ function facts(subscription: Subscription): [label: string, value: string][] {
 
 function Reservations({ state, uuid }: { state: SubscriptionState | undefined; uuid: string | undefined }) {
   // Without its id the subscription's reservations cannot be asked for; the area says none were found.
-  if (uuid === undefined) return <CentredText text="هیچ رزروی یافت نشد." />;
-  if (state instanceof SubscriptionDetailLoading) return <CentredSpinner />;
-  if (state instanceof SubscriptionDetailError) return <CentredText text="خطا در دریافت اطلاعات رزروها" />;
-  if (!(state instanceof SubscriptionDetailSuccess)) return null;
-  if (state.reservations.length === 0) return <CentredText text="هیچ رزروی یافت نشد." />;
-  return <ReservationCards reservations={state.reservations} />;
+  if (uuid === undefined || state === undefined) return <CentredText text="هیچ رزروی یافت نشد." />;
+  return (
+    <ListBody view={listViewOf(state, DETAIL)} emptyText="هیچ رزروی یافت نشد." errorText="خطا در دریافت اطلاعات رزروها">
+      {(reservations) => <ReservationCards reservations={reservations} />}
+    </ListBody>
+  );
 }
