@@ -81,8 +81,6 @@ export function SplashScreen() {
   }
 
   async function checkInternet() {
-    // Home's request carries the identity the start-up is still loading.
-    await whenSettingsLoaded();
     let kinds: ConnectionKind[] = [];
     try {
       kinds = await platform().connectivity.checkConnectivity();
@@ -95,17 +93,25 @@ export function SplashScreen() {
       return;
     }
     update({ connected: true });
+    // Home's request carries the identity the start-up may still be loading.
+    await whenSettingsLoaded();
     void homeBloc.add(new HomeScreenStarted());
   }
 
+  /** Home for a signed-in user, else sign-in; known once the start-up has loaded the identity. */
+  async function nextScreen() {
+    await whenSettingsLoaded();
+    return isLogin.value ? HomeScreen : AuthenticationScreen;
+  }
+
   function _onVideoEnd() {
-    void whenSettingsLoaded().then(() => {
+    void nextScreen().then((Next) => {
       // Without a connection the screen waits for a retry.
       if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
       update({ left: true });
       // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
       // has taken over, and the splash only leaves.
-      page.replaceWith(isLogin.value ? () => <HomeScreen /> : () => <AuthenticationScreen />);
+      page.replaceWith(() => <Next />);
     });
   }
 
@@ -137,9 +143,7 @@ export function SplashScreen() {
     if (!phase.value.started) {
       // The clip plays: fetch the screen it leads to meanwhile. A failed fetch is tried again, and
       // fails where it shows, when the screen opens.
-      void whenSettingsLoaded().then(() =>
-        (isLogin.value ? HomeScreen : AuthenticationScreen).prefetch().catch(() => {}),
-      );
+      void nextScreen().then((Next) => Next.prefetch().catch(() => {}));
     }
     update({ playingSinceAsked: true, started: true });
   }
