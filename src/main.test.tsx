@@ -57,6 +57,8 @@ describe('deep links', () => {
     expect(printed()).toContain('Initial Deep Link: myapp://host/open');
     expect(printed()).toContain('Stream Deep Link: myapp://host/profile');
     expect(opened()).toEqual([HomeScreen, ProfileScreen]);
+    // The way back from a page in the browser view closes the view over the app.
+    expect(watched.device.browserClosings).toBe(1);
   });
 
   it('goes on listening when the launch link cannot be read', async () => {

@@ -111,6 +111,9 @@ export async function _initDeepLinks(): Promise<void> {
   if (initial !== null) _handleDeepLink(initial);
   links.listen(
     (link) => {
+      // A link back from a page in the in-app browser (the payment's return) would otherwise open
+      // its screen under that page on iOS.
+      void platform().browser.close();
       console.log('Stream Deep Link: ' + link);
       _handleDeepLink(link);
     },

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 export interface AppLinks {
@@ -16,13 +15,6 @@ export const capacitorAppLinks: AppLinks = {
     return (await App.getLaunchUrl())?.url || null;
   },
   listen(onLink, onError) {
-    App.addListener('appUrlOpen', (event) => {
-      // A link back from a page in the in-app browser (the payment's return) would otherwise open
-      // its screen under that page on iOS.
-      Browser.close().catch(() => {
-        // No browser view was open.
-      });
-      onLink(event.url);
-    }).catch(onError);
+    App.addListener('appUrlOpen', (event) => onLink(event.url)).catch(onError);
   },
 };

@@ -46,6 +46,8 @@ export interface FakePlatform extends Platform {
   sendLink(link: string): void;
   failLinkStream(error: unknown): void;
   openedInBrowser: string[];
+  /** How often the browser view was asked to close. */
+  browserClosings: number;
   openedExternally: string[];
   dialable: boolean;
   clipboardText?: string;
@@ -74,7 +76,11 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     sendLink: (link) => linkListeners.forEach((listener) => listener.onLink(link)),
     failLinkStream: (error) => linkListeners.forEach((listener) => listener.onError(error)),
     openedInBrowser: [],
-    browser: { open: async (url) => void fake.openedInBrowser.push(url) },
+    browserClosings: 0,
+    browser: {
+      open: async (url) => void fake.openedInBrowser.push(url),
+      close: async () => void (fake.browserClosings += 1),
+    },
     openedExternally: [],
     dialable: true,
     launcher: {
