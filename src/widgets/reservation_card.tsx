@@ -4,7 +4,8 @@ import { LightTheme } from '../theme';
 import './reservation_card.css';
 
 /** What stands in a card line whose value the backend left out. */
-const MISSING = '-';
+/** What stands for a reservation's value that the server left out, on its card and its detail. */
+export const MISSING = '-';
 
 /** The colour of a reservation's state: done, refused or cancelled, waiting; anything else white. */
 export function reservationColour(statusInt: string | undefined): string {

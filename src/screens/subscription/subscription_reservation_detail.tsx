@@ -2,10 +2,8 @@ import { IonCard } from '../../ionic';
 import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
+import { MISSING } from '../../widgets/reservation_card';
 import './subscription_reservation_detail.css';
-
-// What a row shows for a value the backend always sends but left out this time.
-const MISSING = '-';
 
 /** The facts of one reservation; it asks nothing of the backend and never changes while open. */
 export function SubscriptionReservationDetailScreen({ reservation }: { reservation: SubscriptionReservation }) {
