@@ -9,9 +9,6 @@ function booking(car: string, address: string, date = TOMORROW, time = '2') {
   return { car_uuid: car, address_uuid: address, description: 'لطفاً داخل را هم تمیز کنید', date, time_id: time };
 }
 
-const reservationCount = (f: Fixture) =>
-  (f.db.prepare('SELECT COUNT(*) AS n FROM reservations').get() as { n: number }).n;
-
 async function timesOf(f: Fixture, user: Creds, date: string | null) {
   return (await f.call('/time/list', { date }, user)).json as { time: string; status: string; id: string }[];
 }
@@ -149,7 +146,7 @@ describe('booking a wash', () => {
     const reply = await f.call('/reservation/submit', await makeBody(state, f), state.user);
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ status: false, message: expect.stringContaining(reason) });
-    expect(reservationCount(f)).toBe(0);
+    expect(f.rows('reservations')).toBe(0);
   });
 
   it('refuses the same car twice in one slot', async () => {
@@ -203,7 +200,7 @@ describe('booking a wash', () => {
       const { user, carUuid, addressUuid } = await f.readyToBook();
       const body = JSON.parse(JSON.stringify({ ...booking(carUuid, addressUuid), ...change }));
       expect((await f.call('/reservation/submit', body, user)).status).toBe(400);
-      expect(reservationCount(f)).toBe(0);
+      expect(f.rows('reservations')).toBe(0);
     },
   );
 });

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectShape, setup, shapes, type Fixture } from './testing/fixture';
-
-const count = (f: Fixture, table: 'cars' | 'addresses') =>
-  (f.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+import { expectShape, setup, shapes } from './testing/fixture';
 
 describe('cars', () => {
   it('adds, lists in order with the type label, and updates', async () => {
@@ -69,7 +66,7 @@ describe('cars', () => {
     const reply = await f.call(path, sent, user);
     expect(reply.status).toBe(400);
     expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
-    expect(count(f, 'cars')).toBe(1);
+    expect(f.rows('cars')).toBe(1);
     expect((await f.call('/car/list', undefined, user)).json[0]).toMatchObject({ name: 'اصلی', type: 1 });
   });
 });
@@ -122,7 +119,7 @@ describe('addresses', () => {
     const address = await f.addAddress(user, 'اصلی');
     const sent = JSON.parse(JSON.stringify(body).replace('"ADDR"', JSON.stringify(address)));
     expect((await f.call(path, sent, user)).status).toBe(400);
-    expect(count(f, 'addresses')).toBe(1);
+    expect(f.rows('addresses')).toBe(1);
     expect((await f.call('/address/list', undefined, user)).json[0].address).toBe('اصلی');
   });
 });

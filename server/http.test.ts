@@ -42,7 +42,7 @@ describe('sign-in is required', () => {
         expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
       }
     }
-    expect((f.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n).toBe(0);
+    expect(f.rows('cars')).toBe(0);
   });
 
   it('checks sign-in before the body, so a bad body from a stranger is still 401', async () => {

@@ -5,8 +5,6 @@ import { MINUTE, newPhone, setup, type Fixture } from './testing/fixture';
 const NUMBER_BUSY = /برای این شماره در یک دقیقه گذشته پیامک‌های زیادی درخواست شده است/;
 const CLIENT_BUSY = /از این اتصال در یک دقیقه گذشته ثبت نام‌های زیادی انجام شده است/;
 
-const userCount = (f: Fixture) => (f.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-
 async function signUp(f: Fixture, phone: string, from = '127.0.0.1') {
   return (await f.call('/user/signup', f.signupBody(phone), undefined, from)).json;
 }
@@ -66,7 +64,7 @@ describe('sign-ups from one client', () => {
     const phone = newPhone();
     expect(await signUp(f, phone, '10.0.0.1')).toEqual({ status: false, message: expect.stringMatching(CLIENT_BUSY) });
     expect(f.sms.textsFor(phone)).toEqual([]);
-    expect(userCount(f)).toBe(3);
+    expect(f.rows('users')).toBe(3);
 
     expect((await signUp(f, phone, '10.0.0.2')).status).toBe(true);
     f.clock.advance(MINUTE);
@@ -85,7 +83,7 @@ describe('sign-ups from one client', () => {
     const f = setup({ env: { SIGNUPS_PER_CLIENT_PER_MINUTE: '5' } });
     const replies = await Promise.all(Array.from({ length: 20 }, () => signUp(f, newPhone())));
     expect(replies.filter((reply) => reply.status === true)).toHaveLength(5);
-    expect(userCount(f)).toBe(5);
+    expect(f.rows('users')).toBe(5);
   });
 });
 

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectShape, MINUTE, setup, shapes, type Creds, type Fixture } from './testing/fixture';
 
-const subscriptionCount = (f: Fixture) =>
-  (f.db.prepare('SELECT COUNT(*) AS n FROM subscriptions').get() as { n: number }).n;
-
 async function firstPlan(f: Fixture, user: Creds, type = 1) {
   return (await f.plansOf(type, user))[0] as { subscriptionUuid: string; price: number; name: string };
 }
@@ -117,7 +114,7 @@ describe('payment', () => {
     expect(page.body).toContain('۳۸۴٬۰۰۰ تومان');
     expect(page.body).toMatch(/<button[^>]*>پرداخت<\/button>/);
     expect(page.body).toMatch(/<button[^>]*>انصراف<\/button>/);
-    expect(subscriptionCount(f)).toBe(0);
+    expect(f.rows('subscriptions')).toBe(0);
   });
 
   it('creates the subscription once when paid, even when paid twice, and links back to the app', async () => {
@@ -156,7 +153,7 @@ describe('payment', () => {
     expect(cancelled.body).toContain('لغو');
     expect(cancelled.body).toContain('href="http://localhost:5173/open"');
     expect((await f.pagePost(`${path}/confirm`)).statusCode).toBe(409);
-    expect(subscriptionCount(f)).toBe(0);
+    expect(f.rows('subscriptions')).toBe(0);
   });
 
   it('expires a page left open for half an hour', async () => {
@@ -166,7 +163,7 @@ describe('payment', () => {
     f.clock.advance(30 * MINUTE);
     expect((await f.app.inject({ method: 'GET', url: path })).statusCode).toBe(410);
     expect((await f.pagePost(`${path}/confirm`)).statusCode).toBe(410);
-    expect(subscriptionCount(f)).toBe(0);
+    expect(f.rows('subscriptions')).toBe(0);
   });
 
   it('answers an unknown payment with a 404 page', async () => {
@@ -195,7 +192,7 @@ describe('payment', () => {
     };
     const reply = await f.call('/payment/create', sent, user);
     expect(reply.json).toEqual({ status: false, message: expect.any(String) });
-    expect((f.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n).toBe(0);
+    expect(f.rows('payments')).toBe(0);
   });
 
   it("lists only the user's own subscriptions", async () => {

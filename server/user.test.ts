@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectShape, MINUTE, newPhone, setup, type Fixture } from './testing/fixture';
 
-const userCount = (f: Fixture) => (f.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-
 describe('sign-up and SMS code', () => {
   it('goes from sign-up through the code to a token that opens protected endpoints', async () => {
     const f = setup();
@@ -62,7 +60,7 @@ describe('sign-up and SMS code', () => {
     expect(reply.json.status).toBe(false);
     expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
     expect(f.sms.textsFor(phone)).toEqual([]);
-    expect(userCount(f)).toBe(0);
+    expect(f.rows('users')).toBe(0);
   });
 
   it('accepts a number typed in Persian digits', async () => {
@@ -241,7 +239,7 @@ describe('bad sign-in bodies', () => {
     const reply = await f.call(path, body);
     expect(reply.status).toBe(400);
     expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
-    expect(userCount(f)).toBe(0);
+    expect(f.rows('users')).toBe(0);
     expect(f.sms.textsFor('09121234567')).toEqual([]);
   });
 
@@ -257,7 +255,7 @@ describe('bad sign-in bodies', () => {
       expect((await f.call(path, body)).status, key).toBe(400);
     }
     expect((await f.call(path)).status).toBe(400);
-    expect(userCount(f)).toBe(0);
+    expect(f.rows('users')).toBe(0);
   });
 });
 

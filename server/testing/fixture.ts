@@ -146,9 +146,13 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
     return { user, carUuid, addressUuid, subscription };
   }
 
+  /** How many rows a table holds. */
+  const rows = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
   return {
     app,
     db,
+    rows,
     sms,
     clock,
     call,
