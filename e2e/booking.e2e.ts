@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import { bookAs, buyPlan, callAs, moveReservation, tomorrow } from './support/backend_api';
 import { expect, test } from './support/fixtures';
-import { dropDown, dropDownField, pick, submitButton } from './support/booking_page';
+import { confirmBooking, dropDown, dropDownField, pick, submitButton } from './support/booking_page';
 import { expectOnTop, openAppAs, signUp, topPage } from './support/signed_in';
 
 const refusal = /^خطا در رزرو : .*لطفاً ابتدا اشتراک بخرید\.$/;
 
-async function confirmBooking(page: Page) {
-  await submitButton(page).click();
-  const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
-  await expect(dialog.locator('li')).toHaveText([
-    'ماشین  :  هایما',
-    'آدرس  :  تهران، خیابان انقلاب، پلاک ۵',
-    /^تاریخ: \S+/,
-    'زمان: 08:00 - 10:00',
-  ]);
-  await dialog.getByText('تایید', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
+const confirmAsChosen = (page: Page) =>
+  confirmBooking(page, ['ماشین  :  هایما', 'آدرس  :  تهران، خیابان انقلاب، پلاک ۵', /^تاریخ: \S+/, 'زمان: 08:00 - 10:00']);
 
 test('a new user adds a car and an address in place, is refused without a subscription, then books and follows the booking', async ({
   page,
@@ -70,13 +60,13 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
 
   // No subscription for an SUV yet: the backend's refusal, after the app's own words.
-  await confirmBooking(page);
+  await confirmAsChosen(page);
   await expect(page.locator('.message-bar')).toHaveText(refusal);
   await expectOnTop(page, 'رزرو وقت');
 
   await buyPlan(request, user, 3);
   await topPage(page).getByRole('textbox', { name: 'توضیحات (اختیاری)' }).fill('داخل ماشین هم تمیز شود');
-  await confirmBooking(page);
+  await confirmAsChosen(page);
   await expect(page.getByText('رزرو با موفقیت انجام شد!')).toBeVisible();
   await expectOnTop(page, 'لیست رزرو ها');
   const card = topPage(page).locator('.reservation-card-backing');

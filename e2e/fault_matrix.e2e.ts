@@ -91,6 +91,13 @@ const FAULTS: Fault[] = [
   { name: 'a slow reply after the screen was left', kind: 'slow', screenSays: () => [] },
 ];
 
+/** Lets the page handle what has arrived and draw it. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Every message bar the page shows, in order, as its text. */
 async function watchBars(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -141,17 +148,27 @@ for (const [row, fault] of cases) {
       const answered = page.waitForResponse((response) => response.url().includes(`/api${row.path}?`));
       late.release(row.good);
       await answered;
+      await nextFrames(page);
       await expect(topPage(page)).toBeVisible();
       await expect.poll(async () => (await bars()).slice(before)).toEqual(row.lateSays ?? []);
       expect(errors).toEqual([]);
       return;
     }
 
+    // The screen's answer is read only once the row's own reply (or refusal) has come back, so that an
+    // expected silence is not read before the reply could have broken it; a load may go out while the app starts.
+    const isRowRequest = (response: { url(): string }) => response.url().includes(`/api${row.path}?`);
+    // A refusal has no reply to wait for; the client's alert, which it always brings, is waited for instead.
+    const replied = fault.kind === 'refused' ? Promise.resolve() : page.waitForResponse(isRowRequest);
     await start(page, recording, row, fault.kind === 'refused');
     if (fault.reply) recording.on(row.path, fault.reply(row));
     const before = row.send ? await (async () => (await row.reach(page), (await bars()).length))() : 0;
     if (row.send) await row.send(page);
-    else await row.reach(page).catch(() => {});
+    // Sign-in takes over from a screen whose load is answered 401, so reaching it may not finish.
+    else if (fault.kind === 'unauthorized') await row.reach(page).catch(() => {});
+    else await row.reach(page);
+    await replied;
+    await nextFrames(page);
 
     // After a 401 the sign-in screen takes over: no second request is sent.
     const times = fault.kind === 'unauthorized' ? 1 : (row.requests ?? 1);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { bookWash, callAs, tomorrow } from './support/backend_api';
 import { API_BASE } from './support/ports';
 import { expectOnTop, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
 
@@ -10,35 +11,12 @@ const CLASSES = [
 ];
 const planNames = (label: string) => ['برنزی', 'نقره‌ای', 'طلایی'].map((tier) => `اشتراک ${tier} ${label}`);
 
-/** A call to the reference backend as the signed-in user, for what another screen would do. */
-async function asUser<T>(request: APIRequestContext, user: NewUser, path: string, data?: object): Promise<T> {
-  const reply = await request.post(`${API_BASE}${path}`, {
-    params: { api_token: user.apiToken, uuid: user.uuid },
-    data: data ?? {},
-  });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
-/** Books a wash of a new passenger car at the first open slot of tomorrow. */
-async function bookWash(request: APIRequestContext, user: NewUser): Promise<void> {
-  const { carUuid } = await asUser<{ carUuid: string }>(request, user, 'car/add', { type: 1, name: 'پژو ۲۰۶' });
-  const { addressUuid } = await asUser<{ addressUuid: string }>(request, user, 'address/add', {
-    address: 'تهران، خیابان ولیعصر',
-    description: 'پلاک ۱۲',
-  });
-  const days = await asUser<{ date: string }[]>(request, user, 'date/list');
-  const date = days[1].date;
-  const slots = await asUser<{ id: string; status: string }[]>(request, user, 'time/list', { date });
-  const slot = slots.find((each) => each.status === '1')!;
-  const booked = await asUser<{ status: boolean }>(request, user, 'reservation/submit', {
-    car_uuid: carUuid,
-    address_uuid: addressUuid,
-    description: '',
-    date,
-    time_id: slot.id,
-  });
-  expect(booked.status).toBe(true);
+/** Books a wash of a new passenger car at the first open slot of tomorrow, under the plan the user bought. */
+async function bookFirstOpenSlot(request: APIRequestContext, user: NewUser): Promise<void> {
+  const date = await tomorrow(request, user);
+  const slots = (await callAs(request, user, '/time/list', { date })) as { id: string; status: string }[];
+  const timeId = slots.find((slot) => slot.status === '1')!.id;
+  await bookWash(request, user, { date, timeId }, { carName: 'پژو ۲۰۶', address: 'تهران، خیابان ولیعصر' });
 }
 
 async function openCatalogue(page: Page, request: APIRequestContext, mobile: string): Promise<NewUser> {
@@ -112,7 +90,7 @@ test('a user buys a plan with WASH20, pays, comes back through the app link, and
   await expect(topPage(payment).getByText('هیچ رزروی یافت نشد.')).toBeVisible();
   await expect(topPage(payment).locator('.owned-facts')).toContainText('384000 تومان');
 
-  await bookWash(request, user);
+  await bookFirstOpenSlot(request, user);
   // Back to the history, which loads again, and in once more for the new reservation.
   await topPage(payment).locator('ion-back-button').click();
   await expectOnTop(payment, 'تاریخچه خرید اشتراکها');

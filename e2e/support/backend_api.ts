@@ -32,11 +32,15 @@ export async function tomorrow(request: APIRequestContext, user: NewUser): Promi
   return days.find((day) => day.isTomorrow)!.date;
 }
 
-/** Another user books a slot of a day with a passenger car under a plan bought for it. */
-export async function bookAs(request: APIRequestContext, user: NewUser, date: string, timeId: string) {
-  const { carUuid } = await callAs(request, user, '/car/add', { type: 1, name: 'پراید' });
-  const { addressUuid } = await callAs(request, user, '/address/add', { address: 'تهران', description: '' });
-  await buyPlan(request, user, 1);
+/** Books a slot of a day for a new passenger car, at a new address, under a plan already bought. */
+export async function bookWash(
+  request: APIRequestContext,
+  user: NewUser,
+  { date, timeId }: { date: string; timeId: string },
+  { carName, address }: { carName: string; address: string },
+) {
+  const { carUuid } = await callAs(request, user, '/car/add', { type: 1, name: carName });
+  const { addressUuid } = await callAs(request, user, '/address/add', { address, description: '' });
   const booked = await callAs(request, user, '/reservation/submit', {
     car_uuid: carUuid,
     address_uuid: addressUuid,
@@ -45,6 +49,12 @@ export async function bookAs(request: APIRequestContext, user: NewUser, date: st
     time_id: timeId,
   });
   expect(booked.status).toBe(true);
+}
+
+/** Another user books a slot of a day with a passenger car under a plan bought for it. */
+export async function bookAs(request: APIRequestContext, user: NewUser, date: string, timeId: string) {
+  await buyPlan(request, user, 1);
+  await bookWash(request, user, { date, timeId }, { carName: 'پراید', address: 'تهران' });
 }
 
 /** Moves a reservation to another state through the backend's development route. */

@@ -17,3 +17,12 @@ export async function pick(page: Page, label: string, item: string | RegExp) {
 }
 
 export const submitButton = (page: Page) => topPage(page).locator('.booking-submit ion-button');
+
+/** Presses "ثبت رزرو" and confirms in the dialog; `lines`, when given, are what the dialog must read first. */
+export async function confirmBooking(page: Page, lines?: (string | RegExp)[]) {
+  await submitButton(page).click();
+  const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
+  if (lines) await expect(dialog.locator('li')).toHaveText(lines);
+  await dialog.getByText('تایید', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}

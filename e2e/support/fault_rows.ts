@@ -2,9 +2,9 @@
 // user types, what sends the request, how to leave, and the replies that are right and wrong for it.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Reply } from '../../test/support/recording_server';
-import { pick, submitButton } from './booking_page';
+import { confirmBooking, pick, submitButton } from './booking_page';
 import { LOGIN_HINT } from './sign_in';
-import { expectOnTop, topPage } from './signed_in';
+import { expectOnTop, goFromHome, topPage } from './signed_in';
 
 export interface FaultRow {
   path: string;
@@ -88,11 +88,12 @@ export const GOOD_REPLIES: Record<string, Reply> = {
 
 const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
 const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
+const backArrow = (page: Page) => topPage(page).locator('ion-back-button');
 /** Leaves by the back arrow and waits until the page has gone. */
 async function back(page: Page): Promise<void> {
   const pages = page.locator('ion-nav > .ion-page');
   const depth = await pages.count();
-  await topPage(page).locator('ion-back-button').click();
+  await backArrow(page).click();
   await expect(pages).toHaveCount(depth - 1);
 }
 const footerButton = (page: Page) => topPage(page).locator('ion-footer ion-button');
@@ -101,20 +102,27 @@ async function fill(page: Page, typed: [string, string][]): Promise<void> {
   for (const [label, text] of typed) await field(page, label).fill(text);
 }
 
-async function openFromHome(page: Page, shortcut: string, title: string): Promise<void> {
-  await expect(page.getByText(shortcut, { exact: true })).toBeVisible();
-  await page.getByText(shortcut, { exact: true }).click();
-  await expectOnTop(page, title);
-}
-
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
 const PAYMENT_FAILED = 'خطا در خرید اشتراک: ';
+const NO_ANSWER = 'مشکلی در ارتباط با سرور رخ داده است.';
+/** Bodies of the wrong shape and with a field of the wrong type, for the actions that answer "status" and "message". */
+const ACTION_WRONG_SHAPE = [true];
+const ACTION_WRONG_FIELD = { status: 'true', message: 5 };
+
+/** What a screen says after its prefix for an action refused by each kind of fault. */
+function refusedSays(prefix: string): FaultRow['screenSays'] {
+  return {
+    http: [prefix + NO_ANSWER],
+    unauthorized: [prefix + NO_ANSWER],
+    wrongShape: [prefix + NO_ANSWER],
+    wrongField: [prefix + String(ACTION_WRONG_FIELD.message)],
+  };
+}
 /** A screen that says in its body what went wrong, and shows no bar of its own. */
 const SAYS_IN_BODY = { http: [], unauthorized: [], wrongShape: [], wrongField: [] };
-const backArrow = (page: Page) => topPage(page).locator('ion-back-button');
 
 async function openOffer(page: Page): Promise<void> {
-  await openFromHome(page, 'خرید اشتراک', 'خرید اشتراک');
+  await goFromHome(page, 'خرید اشتراک', 'خرید اشتراک');
   await tap(page, 'برای مشاهده بیشتر کلیک کنید');
   await expectOnTop(page, 'جزئیات اشتراک');
   await fill(page, [['کد تخفیف', 'WASH20']]);
@@ -124,11 +132,29 @@ const bookingNote: [string, string] = ['توضیحات (اختیاری)', 'دا�
 
 const offerButton = (page: Page, label: string) => topPage(page).locator('ion-button', { hasText: label });
 
+/** An action that books, pays or applies a code, sent from a screen that stays usable after a refusal. */
+function actionRow(
+  path: string,
+  steps: Pick<FaultRow, 'reach' | 'send' | 'typed' | 'usable'>,
+  screenSays: FaultRow['screenSays'],
+): FaultRow {
+  return {
+    path,
+    signedIn: true,
+    ...steps,
+    leave: back,
+    good: GOOD_REPLIES[path],
+    wrongShape: ACTION_WRONG_SHAPE,
+    wrongField: ACTION_WRONG_FIELD,
+    screenSays,
+  };
+}
+
 function listRow(path: string, shortcut: string, title: string, record: object, wrongField: object): FaultRow {
   return {
     path,
     signedIn: true,
-    reach: (page) => openFromHome(page, shortcut, title),
+    reach: (page) => goFromHome(page, shortcut, title),
     typed: [],
     usable: (page) => topPage(page).locator('ion-fab-button'),
     leave: back,
@@ -165,16 +191,16 @@ function formRow(
     usable: (page) => topPage(page).locator('ion-button', { hasText: button }),
     leave: back,
     good: done,
-    wrongShape: [true],
-    wrongField: { status: 'true', message: 5 },
+    wrongShape: ACTION_WRONG_SHAPE,
+    wrongField: ACTION_WRONG_FIELD,
     // Done is HTTP 200 whatever the body says, so a wrong body counts as done.
     screenSays: { http: [failed], unauthorized: [], wrongShape: [doneText], wrongField: [doneText] },
     doneOnAnyBody: true,
   };
 }
 
-const openCars = (page: Page) => openFromHome(page, 'ماشینها', 'لیست ماشین ها');
-const openAddresses = (page: Page) => openFromHome(page, 'آدرسها', 'لیست آدرس ها');
+const openCars = (page: Page) => goFromHome(page, 'ماشینها', 'لیست ماشین ها');
+const openAddresses = (page: Page) => goFromHome(page, 'آدرسها', 'لیست آدرس ها');
 
 async function signInTab(page: Page, tab: 0 | 1): Promise<void> {
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
@@ -210,7 +236,8 @@ export const FAULT_ROWS: FaultRow[] = [
   {
     path: '/home',
     signedIn: true,
-    reach: async (page) => expect(page.getByText('پروفایل', { exact: true })).toBeVisible(),
+    // Home is up; its shortcuts show only once its load has answered well.
+    reach: (page) => expectOnTop(page, 'نیلوسا'),
     typed: [],
     // Home offers no retry after a failed load: its bar stays, and back still asks before leaving.
     usable: (page) => topPage(page).locator('ion-title', { hasText: 'نیلوسا' }),
@@ -269,26 +296,23 @@ export const FAULT_ROWS: FaultRow[] = [
     usable: (page) => topPage(page).getByText('نیم شاسی', { exact: true }),
     screenSays: SAYS_IN_BODY,
   },
-  {
-    // The refusal stands under the code field, not in a bar.
-    path: '/discount/apply',
-    signedIn: true,
-    reach: openOffer,
-    send: (page) => offerButton(page, 'اعمال کد تخفیف').click(),
-    typed: [['کد تخفیف', 'WASH20']],
-    usable: (page) => offerButton(page, 'خرید اشتراک'),
-    leave: back,
-    good: GOOD_REPLIES['/discount/apply'],
-    wrongShape: [true],
-    wrongField: { status: 'true', message: 5 },
-    screenSays: SAYS_IN_BODY,
-  },
+  // The refusal stands under the code field, not in a bar.
+  actionRow(
+    '/discount/apply',
+    {
+      reach: openOffer,
+      send: (page) => offerButton(page, 'اعمال کد تخفیف').click(),
+      typed: [['کد تخفیف', 'WASH20']],
+      usable: (page) => offerButton(page, 'خرید اشتراک'),
+    },
+    SAYS_IN_BODY,
+  ),
   {
     ...listRow('/subscription/single/user/reservation/s1', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', reservation, {
       date: 1,
     }),
     reach: async (page) => {
-      await openFromHome(page, 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها');
+      await goFromHome(page, 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها');
       await tap(page, 'مشاهده');
       await expectOnTop(page, 'جزئیات اشتراک');
     },
@@ -305,7 +329,7 @@ export const FAULT_ROWS: FaultRow[] = [
     path: '/time/list',
     signedIn: true,
     reach: async (page) => {
-      await openFromHome(page, 'رزرو وقت', 'رزرو وقت');
+      await goFromHome(page, 'رزرو وقت', 'رزرو وقت');
       await expect(topPage(page).getByText('فردا', { exact: true })).toBeVisible();
     },
     send: (page) => tap(page, 'فردا'),
@@ -317,54 +341,33 @@ export const FAULT_ROWS: FaultRow[] = [
     wrongField: [slot, { ...slot, id: 2 }],
     screenSays: SAYS_IN_BODY,
   },
-  {
-    path: '/payment/create',
-    signedIn: true,
-    reach: openOffer,
-    send: (page) => offerButton(page, 'خرید اشتراک').click(),
-    typed: [['کد تخفیف', 'WASH20']],
-    usable: (page) => offerButton(page, 'اعمال کد تخفیف'),
-    leave: back,
-    good: GOOD_REPLIES['/payment/create'],
-    wrongShape: [true],
-    wrongField: { status: 'true', message: 5 },
-    screenSays: {
-      http: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      unauthorized: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      wrongShape: [PAYMENT_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      wrongField: [PAYMENT_FAILED + '5'],
+  actionRow(
+    '/payment/create',
+    {
+      reach: openOffer,
+      send: (page) => offerButton(page, 'خرید اشتراک').click(),
+      typed: [['کد تخفیف', 'WASH20']],
+      usable: (page) => offerButton(page, 'اعمال کد تخفیف'),
     },
-  },
-  {
-    path: '/reservation/submit',
-    signedIn: true,
-    reach: async (page) => {
-      await openFromHome(page, 'رزرو وقت', 'رزرو وقت');
-      await pick(page, 'انتخاب ماشین', 'پراید');
-      await pick(page, 'انتخاب آدرس', 'تهران، ونک');
-      await tap(page, 'فردا');
-      await pick(page, 'زمان', /08:00/);
-      await fill(page, [bookingNote]);
+    refusedSays(PAYMENT_FAILED),
+  ),
+  actionRow(
+    '/reservation/submit',
+    {
+      reach: async (page) => {
+        await goFromHome(page, 'رزرو وقت', 'رزرو وقت');
+        await pick(page, 'انتخاب ماشین', 'پراید');
+        await pick(page, 'انتخاب آدرس', 'تهران، ونک');
+        await tap(page, 'فردا');
+        await pick(page, 'زمان', /08:00/);
+        await fill(page, [bookingNote]);
+      },
+      send: (page) => confirmBooking(page),
+      typed: [bookingNote],
+      usable: submitButton,
     },
-    send: async (page) => {
-      await submitButton(page).click();
-      const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
-      await dialog.getByText('تایید', { exact: true }).click();
-      await expect(dialog).toHaveCount(0);
-    },
-    typed: [bookingNote],
-    usable: submitButton,
-    leave: back,
-    good: done,
-    wrongShape: [true],
-    wrongField: { status: 'true', message: 5 },
-    screenSays: {
-      http: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      unauthorized: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      wrongShape: [BOOKING_FAILED + 'مشکلی در ارتباط با سرور رخ داده است.'],
-      wrongField: [BOOKING_FAILED + '5'],
-    },
-  },
+    refusedSays(BOOKING_FAILED),
+  ),
   formRow(
     '/car/add',
     async (page) => {
@@ -415,7 +418,7 @@ export const FAULT_ROWS: FaultRow[] = [
   ),
   formRow(
     '/user/update',
-    (page) => openFromHome(page, 'پروفایل', 'ویرایش پروفایل'),
+    (page) => goFromHome(page, 'پروفایل', 'ویرایش پروفایل'),
     [['نام', 'نرگس']],
     'ویرایش',
     'اطلاعات با موفقیت بهروزرسانی شد!',

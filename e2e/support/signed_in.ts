@@ -72,6 +72,11 @@ export async function openFromHome(
   title: string,
 ) {
   await openAppAs(page, await signUp(request, mobile, 'سارا', 'کریمی'));
+  await goFromHome(page, shortcut, title);
+}
+
+/** From home, the shortcut that leads to the screen with this title. */
+export async function goFromHome(page: Page, shortcut: string, title: string): Promise<void> {
   await page.getByText(shortcut, { exact: true }).click();
   await expectOnTop(page, title);
 }

@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as prettier from 'prettier';
+import { LOGIN_HINT } from '../../e2e/support/sign_in.ts';
 import { launchBrowser, textShown } from './browser.mjs';
 import { CHROMIUM } from './chromium.mjs';
 import { measureHeap, SCREENS } from './heap.mjs';
@@ -28,7 +29,6 @@ const READ_COUNT = 1000;
 // A stuck browser or server must not hold the run for ever.
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 25) * 60_000;
 const PINNED = ['@ionic/react', '@capacitor/core', 'react', 'vite', 'lighthouse'];
-const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همراه';
 
 function step(text) {
   console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -106,7 +106,7 @@ async function measureRuns(urls, runs, cycles) {
       }
       step(`run ${run}/${runs}: first paint`);
       paint.app.push(
-        await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(SIGN_IN_HINT) }),
+        await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(LOGIN_HINT) }),
       );
       paint.starter.push(await measurePaint(browser, urls.starter, { pageShown: textShown('Open') }));
       // A screen that draws no cards yet draws none in the next run either.

@@ -1,7 +1,7 @@
 // A phone page of the built app with a freshly signed-up user, transitions off so that the
 // measures below time the app's own work rather than Ionic's page animations.
 import { request as playwrightRequest } from '@playwright/test';
-import { openAppAs, signUp } from '../../e2e/support/signed_in.ts';
+import { openAppAs, signUp, topPage } from '../../e2e/support/signed_in.ts';
 import { newPhonePage } from './browser.mjs';
 
 let signUps = 0;
@@ -29,6 +29,6 @@ export function untilDepth(page, depth) {
 
 /** Closes the top page with its back button and waits for home. */
 export async function backToHome(page) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
+  await topPage(page).locator('ion-back-button').click();
   await untilDepth(page, 1);
 }
