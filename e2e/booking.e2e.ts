@@ -7,7 +7,12 @@ import { expectOnTop, openAppAs, signUp, topPage } from './support/signed_in';
 const refusal = /^خطا در رزرو : .*لطفاً ابتدا اشتراک بخرید\.$/;
 
 const confirmAsChosen = (page: Page) =>
-  confirmBooking(page, ['ماشین  :  هایما', 'آدرس  :  تهران، خیابان انقلاب، پلاک ۵', /^تاریخ: \S+/, 'زمان: 08:00 - 10:00']);
+  confirmBooking(page, [
+    'ماشین  :  هایما',
+    'آدرس  :  تهران، خیابان انقلاب، پلاک ۵',
+    /^تاریخ: \S+/,
+    'زمان: 08:00 - 10:00',
+  ]);
 
 test('a new user adds a car and an address in place, is refused without a subscription, then books and follows the booking', async ({
   page,
