@@ -8,7 +8,8 @@ export type ActionOutcome = { status: true; body: Record<string, unknown> } | { 
 
 const notExactly200 = 'خطایی در دریافت اطلاعات رخ داده است.';
 const noMessage = 'خطای نامشخصی رخ داده است.';
-const noAnswer = 'مشکلی در ارتباط با سرور رخ داده است.';
+/** Said when a reply came but cannot be read as an answer. */
+export const NO_ANSWER = 'مشکلی در ارتباط با سرور رخ داده است.';
 
 /**
  * The reply's "message" as text to show: the default when missing or null. The screens show text,
@@ -24,7 +25,7 @@ function readOutcome(reply: HttpReply): ActionOutcome {
   // 201 to 299 pass the HTTP client but are not what these actions answer with.
   if (reply.status !== 200) return { status: false, message: notExactly200 };
   const body = reply.data;
-  if (!isJsonObject(body)) return { status: false, message: noAnswer };
+  if (!isJsonObject(body)) return { status: false, message: NO_ANSWER };
   if (body['status'] === true) return { status: true, body };
   return { status: false, message: messageOf(body) };
 }
@@ -36,7 +37,7 @@ export async function postForOutcome(path: string, body: object): Promise<Action
     reply = await httpClient.post(path, body);
   } catch {
     // A failed request has already been shown to the user by the HTTP client.
-    return { status: false, message: noAnswer };
+    return { status: false, message: NO_ANSWER };
   }
   return readOutcome(reply);
 }

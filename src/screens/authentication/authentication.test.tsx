@@ -41,6 +41,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+async function signUp() {
+  await openSignIn();
+  await chooseSignUp();
+  await screen.findByText(SIGN_UP_HINT);
+  await type('نام', 'علی');
+  await type('نام خانوادگی', 'رضایی');
+  await type('شماره موبایل', MOBILE);
+  await userEvent.click(mainButton());
+}
+
+const dialog = () => screen.findByRole('dialog', { name: 'تأیید شماره موبایل' });
+const confirm = async () => userEvent.click(within(await dialog()).getByText('تأیید'));
+
 describe('the sign-in form', () => {
   it('opens in login mode with the mobile and password fields and the resend button', async () => {
     await openSignIn();
@@ -238,19 +251,6 @@ describe('asking for a new password', () => {
 });
 
 describe('signing up and the code dialog', () => {
-  async function signUp() {
-    await openSignIn();
-    await chooseSignUp();
-    await screen.findByText(SIGN_UP_HINT);
-    await type('نام', 'علی');
-    await type('نام خانوادگی', 'رضایی');
-    await type('شماره موبایل', MOBILE);
-    await userEvent.click(mainButton());
-  }
-
-  const dialog = () => screen.findByRole('dialog', { name: 'تأیید شماره موبایل' });
-  const confirm = async () => userEvent.click(within(await dialog()).getByText('تأیید'));
-
   it('shows the refusal of a sign-up and opens no dialog', async () => {
     backend.server.on('/user/signup', { body: { status: false, message: 'این شماره قبلاً ثبت نام شده است.' } });
     await signUp();
@@ -273,6 +273,7 @@ describe('signing up and the code dialog', () => {
       '/user/verify-sms',
       { body: { status: false, message: 'کد تأیید نادرست است.' } },
       { body: { status: false } },
+      { body: { status: false, message: 7 } },
     );
     await signUp();
     await userEvent.type(await screen.findByLabelText('کد تأیید'), '11111');
@@ -287,6 +288,9 @@ describe('signing up and the code dialog', () => {
     expect(
       backend.server.requestsTo('/user/verify-sms').map((request) => (request.body as { smsCode: string }).smsCode),
     ).toEqual(['11111', '111112']);
+    // A message of another type is shown as its JSON text.
+    await confirm();
+    expect(await screen.findByText('7')).toBeTruthy();
   });
 
   it('stays open, storing nothing, when the code is accepted without credentials', async () => {
@@ -335,5 +339,45 @@ describe('signing up and the code dialog', () => {
       fcm_token: 'push-1',
     });
     await waitFor(async () => expect(await stackDepth()).toBe(1));
+  });
+});
+
+describe('a reply that is not a JSON object', () => {
+  // The client shows nothing for a reply it could decode, so the screen says that no answer came.
+  it.each([
+    [
+      '/user/login',
+      async () => {
+        await openSignIn();
+        await type('شماره موبایل', MOBILE);
+        await type('آخرین رمز ورود پیامک شده', '123456');
+        await userEvent.click(mainButton());
+      },
+    ],
+    [
+      '/user/resend-sms',
+      async () => {
+        await openSignIn();
+        await type('شماره موبایل', MOBILE);
+        await userEvent.click(screen.getByText('ارسال مجدد رمز عبور'));
+      },
+    ],
+    ['/user/signup', signUp],
+    [
+      '/user/verify-sms',
+      async () => {
+        backend.server.on('/user/signup', { body: { status: true } });
+        await signUp();
+        await userEvent.type(await screen.findByLabelText('کد تأیید'), '12345');
+        await confirm();
+      },
+    ],
+  ])('from %s is said, stores nothing and leaves the form usable', async (path, send) => {
+    backend.server.on(path, { body: [true] });
+    await send();
+    await waitFor(() => expect(backend.shown()).toEqual(['مشکلی در ارتباط با سرور رخ داده است.']));
+    expect(stored()).not.toHaveProperty('apiToken');
+    await waitFor(() => expect(mainButton()).not.toBeNull());
+    expect(field('شماره موبایل').value).toBe(MOBILE);
   });
 });

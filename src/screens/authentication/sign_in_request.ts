@@ -1,14 +1,18 @@
 // What the sign-in screen and its code dialog share: the loading flag, the call, the credentials.
 import { createElement } from 'react';
+import { JsonFormatError } from '../../data/models/json';
+import { NO_ANSWER } from '../../data/services/action_outcome';
 import type { SignInReply } from '../../data/services/authentication';
 import { PrefKeys, prefs } from '../../setting';
 import { goScreen } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
+import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { HomeScreen } from '../lazy';
 
 /**
  * Runs one sign-in call with the loading flag on; null when the request failed, which the HTTP
- * client has already shown. The flag is cleared either way, so the buttons are usable again.
+ * client has already shown, or when the reply was not a JSON object, which is shown here since no
+ * one else would. The flag is cleared either way, so the buttons are usable again.
  */
 export async function runWithLoading(
   loading: Observable<boolean>,
@@ -17,7 +21,8 @@ export async function runWithLoading(
   loading.value = true;
   try {
     return await call();
-  } catch {
+  } catch (error) {
+    if (error instanceof JsonFormatError) showCustomAlert(NO_ANSWER, AlertType.error);
     return null;
   } finally {
     loading.value = false;

@@ -1,6 +1,7 @@
 import { IonButton } from '../../ionic';
 import { useState } from 'react';
 import type { UserProfile } from '../../data/models/UserProfile';
+import { messageOf } from '../../data/services/action_outcome';
 import { AuthenticationService } from '../../data/services/authentication';
 import { showDialog } from '../../utils/dialog';
 import type { Observable } from '../../utils/observable';
@@ -50,8 +51,9 @@ function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps)
       close();
       openHome();
     } else if (reply['status'] !== true) {
+      // No error text when the reply has no message; one of another type shows as its JSON text, as on the screen.
       const message = reply['message'];
-      setError(typeof message === 'string' ? message : undefined);
+      setError(message === undefined || message === null ? undefined : messageOf(reply));
     }
     // Accepted without credentials: nothing is stored and the dialog stays for another try.
   }
