@@ -1,6 +1,6 @@
 // What a user's secrets leave behind over a whole journey: sign up with the texted code, use the
-// app, sign out, sign in again with a texted password. No console line carries a secret, and the
-// token is kept only in protected storage, never under the plain preferences.
+// app, sign out, sign in again with a texted password. No console line carries a secret (the push
+// token among them), and the token is kept only in protected storage, never under the plain preferences.
 import { PLAIN_PREFIX, SECURE_PREFIX, storedValues } from './support/app_store';
 import { expect, test } from './support/fixtures';
 import { lastSmsNumber, LOGIN_HINT, signUpInApp } from './support/sign_in';
@@ -11,8 +11,17 @@ test('a full journey prints no token, code or password, and keeps the token out 
   consoleLines,
 }) => {
   const mobile = '09150000031';
+  // The push token an earlier start stored; this build has no push service to fetch one.
+  const pushToken = 'fcm-audit-7f3a9c';
+  await page.goto('/assets/images/user_avatar.jpg');
+  await page.evaluate(({ key, token }) => localStorage.setItem(key, token), {
+    key: PLAIN_PREFIX + 'fcmToken',
+    token: pushToken,
+  });
+  const signUpSent = page.waitForRequest((request) => request.url().includes('/api/user/signup?'));
   await page.goto('/');
   await signUpInApp(page, mobile);
+  expect((await signUpSent).postDataJSON()).toMatchObject({ fcm_token: pushToken });
   const code = await lastSmsNumber(page.request, mobile);
   const firstToken = (await storedValues(page)).apiToken;
   expect(firstToken).toBeTruthy();
@@ -40,7 +49,7 @@ test('a full journey prints no token, code or password, and keeps the token out 
   const secondToken = (await storedValues(page)).apiToken;
 
   expect(consoleLines.length).toBeGreaterThan(0);
-  for (const secret of [code, password, firstToken, secondToken]) {
+  for (const secret of [code, password, firstToken, secondToken, pushToken]) {
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
   }
 });

@@ -182,8 +182,9 @@ for (const [row, fault] of cases) {
       // Counted as done: the screen goes on as after a save, checked by its own tests.
     } else {
       await expect(row.usable(page)).toBeEnabled();
+      const form = row.form?.(page) ?? topPage(page);
       for (const [label, text] of row.typed)
-        await expect(topPage(page).getByRole('textbox', { name: label, exact: true })).toHaveValue(text);
+        await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue(text);
     }
     expect(errors).toEqual([]);
   });

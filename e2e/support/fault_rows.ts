@@ -15,6 +15,8 @@ export interface FaultRow {
   send?(page: Page): Promise<void>;
   /** The fields typed by reach, by label, and their text. */
   typed: [string, string][];
+  /** Where those fields are: the top page unless a dialog holds them. */
+  form?(page: Page): Locator;
   /** What shows that the screen still takes input. */
   usable(page: Page): Locator;
   /** Takes the user away from the screen while the request is still out. */
@@ -70,6 +72,7 @@ export const GOOD_REPLIES: Record<string, Reply> = {
   '/user/login': { body: { status: true, message: 'خوش آمدید', apiToken: 't', uuid: 'u' } },
   '/user/signup': { body: { status: true, message: 'کد ارسال شد' } },
   '/user/resend-sms': { body: { status: true, message: 'ارسال شد' } },
+  '/user/verify-sms': { body: { status: true, message: 'خوش آمدید', apiToken: 't', uuid: 'u' } },
   '/car/add': done,
   '/car/update': done,
   '/address/add': done,
@@ -104,6 +107,7 @@ async function fill(page: Page, typed: [string, string][]): Promise<void> {
 
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
 const PAYMENT_FAILED = 'خطا در خرید اشتراک: ';
+/** Said for a reply that came but cannot be read as an answer. */
 const NO_ANSWER = 'مشکلی در ارتباط با سرور رخ داده است.';
 /** Bodies of the wrong shape and with a field of the wrong type, for the actions that answer "status" and "message". */
 const ACTION_WRONG_SHAPE = [true];
@@ -228,9 +232,17 @@ function signInRow(path: string, tab: 0 | 1, typed: [string, string][], send: (p
     wrongShape: [1, 2],
     // A message of another type is shown as its JSON text.
     wrongField: { status: 'true', message: 7 },
-    screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: ['7'] },
+    screenSays: { http: [], unauthorized: [], wrongShape: [NO_ANSWER], wrongField: ['7'] },
   };
 }
+
+const signUpFields: [string, string][] = [
+  ['نام', 'مریم'],
+  ['نام خانوادگی', 'احمدی'],
+  ['شماره موبایل', '09120000009'],
+];
+const codeDialog = (page: Page) => page.getByRole('dialog', { name: 'تأیید شماره موبایل' });
+const codeField: [string, string] = ['کد تأیید', '12345'];
 
 export const FAULT_ROWS: FaultRow[] = [
   {
@@ -258,16 +270,27 @@ export const FAULT_ROWS: FaultRow[] = [
     ],
     (page) => footerButton(page).click(),
   ),
-  signInRow(
-    '/user/signup',
-    1,
-    [
-      ['نام', 'مریم'],
-      ['نام خانوادگی', 'احمدی'],
-      ['شماره موبایل', '09120000009'],
-    ],
-    (page) => footerButton(page).click(),
-  ),
+  signInRow('/user/signup', 1, signUpFields, (page) => footerButton(page).click()),
+  {
+    ...signInRow('/user/verify-sms', 1, signUpFields, (page) =>
+      codeDialog(page).getByText('تأیید', { exact: true }).click(),
+    ),
+    reach: async (page) => {
+      await signInTab(page, 1);
+      await fill(page, signUpFields);
+      await footerButton(page).click();
+      await codeDialog(page).getByRole('textbox', { name: codeField[0] }).fill(codeField[1]);
+    },
+    typed: [codeField],
+    form: codeDialog,
+    usable: (page) => codeDialog(page).locator('ion-button', { hasText: 'تأیید' }),
+    // The dialog holds the user while the code is checked: system back does nothing there.
+    leave: async (page) => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    },
+    // A refusal is told under the code field, not in a bar.
+    screenSays: { http: [], unauthorized: [], wrongShape: [NO_ANSWER], wrongField: [] },
+  },
   {
     ...signInRow('/user/resend-sms', 0, [['شماره موبایل', '09120000009']], (page) => tap(page, 'ارسال مجدد رمز عبور')),
     // Sign-in stays open on the other tab, and the password has been sent.
