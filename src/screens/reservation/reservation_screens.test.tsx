@@ -12,6 +12,7 @@ import { FetchTimes, ReservationListStarted } from './bloc/reservation_event';
 import { ReservationScreen } from './reservation';
 
 const backend = useRecordingBackend();
+const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 const cars = [
   { carUuid: 'c1', name: 'پژو', type: 1 },
@@ -181,6 +182,16 @@ describe('ReservationScreen', () => {
     held.release({ status: 500 });
     await waitFor(() => expect(lastBar().message).toBe('خطا در افزودن ماشین. لطفا دوباره تلاش کنید!'));
     expect(backend.server.requestsTo('/car/add')).toHaveLength(1);
+  });
+
+  it('closes the dialog under the sign-in that a 401 to its add opens', async () => {
+    await openBooking();
+    await userEvent.click(screen.getByText('افزودن ماشین'));
+    fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
+    backend.server.on('/car/add', { status: 401, body: {} });
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    expect(await screen.findByText(LOGIN_HINT)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('keeps a failed add open with its text, and closes and reloads on success, keeping the choice shown', async () => {
