@@ -6,9 +6,11 @@ import { HOME_SHORTCUTS } from '../../test/support/home_shortcuts.ts';
 import { backToHome, signedInPage, untilDepth } from './signed_in.mjs';
 import { growthPerRound } from './heap_growth.mjs';
 
-// These two open an alert, not a screen.
-const NOT_SCREENS = new Set(['تماس با ما', 'خروج از حساب کاربری']);
-export const SCREENS = HOME_SHORTCUTS.filter((label) => !NOT_SCREENS.has(label));
+// These two open a dialog, not a screen: the first is dismissed with a tap beside it, the second answered no.
+const CONTACT = 'تماس با ما';
+const LOG_OUT = 'خروج از حساب کاربری';
+export const SCREENS = HOME_SHORTCUTS.filter((label) => label !== CONTACT && label !== LOG_OUT);
+export const DIALOGS = [CONTACT, LOG_OUT];
 
 /** Rounds before the first reading, so that lazily loaded code and the blocs' first states count as the baseline. */
 export const WARM_UP_ROUNDS = 10;
@@ -59,6 +61,13 @@ async function openAndCloseEach(page) {
     await untilDepth(page, 2);
     await backToHome(page);
   }
+  const backdrop = page.locator('.dialog-backdrop');
+  await page.getByText(CONTACT, { exact: true }).click();
+  await backdrop.click({ position: { x: 4, y: 4 } });
+  await backdrop.waitFor({ state: 'detached' });
+  await page.getByText(LOG_OUT, { exact: true }).click();
+  await page.getByRole('dialog').getByText('خیر', { exact: true }).click();
+  await backdrop.waitFor({ state: 'detached' });
 }
 
 /**

@@ -2,18 +2,15 @@
 // from the readings' scatter, and the table's one-line verdict.
 import { leastSquares } from './stats.mjs';
 
-// Below this a growth per round counts as level whatever its scatter: one closed screen kept alive
-// would hold tens of KiB, while a few strings V8 interns now and then hold some bytes.
-const FLAT_BYTES_PER_ROUND = 100;
-
 /**
  * Growth per round and its noise (twice the slope's standard error) over readings taken at rounds;
- * flat when within the noise or under the floor, unknown with too few readings to tell the noise.
+ * flat when within the noise, unknown with too few readings to tell the noise. There is no floor:
+ * a leak of one small object a round is steady, and so told from the odd string V8 interns.
  */
 export function growthPerRound(rounds, values) {
   const { slope: perRound, standardError } = leastSquares(rounds, values);
   const noise = 2 * standardError;
-  const flat = Number.isNaN(noise) ? null : Math.abs(perRound) <= Math.max(noise, FLAT_BYTES_PER_ROUND);
+  const flat = Number.isNaN(noise) ? null : Math.abs(perRound) <= noise;
   return { perRound, noise, flat };
 }
 

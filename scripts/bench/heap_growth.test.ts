@@ -9,7 +9,8 @@ describe('the heap growth per round', () => {
   it.each([
     ['a steady leak of 2 KiB a round', ROUNDS.map((round) => round * 2 * KIB), 2 * KIB, false],
     ['a level heap with scatter', [0, 3, -2, 4, -3, 1].map((each) => 6e6 + each * KIB), null, true],
-    ['a few bytes now and then', [0, 0, 40, 40, 80, 80].map((each) => 6e6 + each), null, true],
+    ['one promise kept a round', ROUNDS.map((round) => 6e6 + round * 28), 28, false],
+    ['a few strings once', [0, 0, 0, 0, 0, 132].map((each) => 6e6 + each), null, true],
     ['a level heap that jumps once', [0, 0, 0, 0, 0, 60].map((each) => 6e6 + each * KIB), null, true],
   ])('reads %s', (_, values, perRound, flat) => {
     const growth = growthPerRound(ROUNDS, values);

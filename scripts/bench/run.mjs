@@ -9,7 +9,7 @@ import { LOGIN_HINT } from '../../e2e/support/sign_in.ts';
 import { launchBrowser, textShown } from './browser.mjs';
 import { CHROMIUM } from './chromium.mjs';
 import { heapVerdict } from './heap_growth.mjs';
-import { measureHeap, SCREENS, WARM_UP_ROUNDS } from './heap.mjs';
+import { DIALOGS, measureHeap, SCREENS, WARM_UP_ROUNDS } from './heap.mjs';
 import { audit } from './lighthouse.mjs';
 import { measureListRender } from './list_render.mjs';
 import { measurePaint, videoPlaying } from './paint.mjs';
@@ -123,7 +123,7 @@ async function measureRuns(urls, runs, cycles, sections) {
     }
     let heap = null;
     if (sections.has('heap')) {
-      step(`heap: ${cycles} rounds of ${SCREENS.length} screens`);
+      step(`heap: ${cycles} rounds of ${SCREENS.length} screens and ${DIALOGS.length} dialogs`);
       heap = await measureHeap(browser, urls.app, cycles);
     }
     return {
@@ -196,7 +196,7 @@ function heapRows(heap, cycles) {
   const half = Math.floor(cycles / 2);
   const second = `rounds ${half}–${cycles}`;
   return [
-    row(`Heap after ${WARM_UP_ROUNDS} warm-up rounds of every screen`, 'mib', heap.before),
+    row(`Heap after ${WARM_UP_ROUNDS} warm-up rounds of every screen and dialog`, 'mib', heap.before),
     row(`Heap after ${half} more rounds`, 'mib', heap.halfway),
     row(`Heap after ${cycles} more rounds`, 'mib', heap.after),
     row(`Heap growth over ${cycles} rounds`, 'signedMib', heap.growth),
@@ -271,11 +271,12 @@ ${table}
 - The 4× CPU rows are measured in Chromium from navigation start: first paint, the splash video's first "playing",
   the sign-in screen (the starter: its page) wholly in view.
 - The heap and the list are measured with the user signed in and page transitions off, so that they time the app's
-  own work. A round: every screen of home opened and closed with back. The heap (V8's used size) is read after a
+  own work. A round: every screen of home opened and closed with back, and its two dialogs (contact, log out)
+  opened and dismissed. The heap (V8's used size) is read after a
   forced garbage collection once ${WARM_UP_ROUNDS} warm-up rounds are done, then every 5 rounds. The growth per round
   is the least-squares slope of the readings over the second half, ± twice its standard error; heap snapshots at
   those readings split it into V8's compiled code and all other objects on the JavaScript heap. A part is flat when
-  its slope is within that noise or under 100 bytes a round (one closed screen kept alive would hold tens of KiB).
+  its slope is within that noise; a leak, however small, grows steadily and so stands out of it.
 - The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
   The time per added record between two counts is alike for every step while the list's work grows linearly.
   Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
