@@ -1,7 +1,7 @@
-// The JavaScript heap while every screen of home is opened and closed many times, each reading taken
-// after a full garbage collection. Readings at several points give the growth per round over the
-// second half, and heap snapshots there split that growth into compiled code and the objects the
-// page holds: a leak shows as objects that keep growing, V8's optimising compiler as code.
+// The JavaScript heap while every screen and dialog of home is opened and closed many times, each
+// reading taken after a full garbage collection. Readings at several points give the growth per
+// round over the second half, and heap snapshots there split that growth into compiled code and the
+// objects the page holds: a leak shows as objects that keep growing, V8's optimising compiler as code.
 import { HOME_SHORTCUTS } from '../../test/support/home_shortcuts.ts';
 import { backToHome, signedInPage, untilDepth } from './signed_in.mjs';
 import { growthPerRound } from './heap_growth.mjs';
@@ -91,25 +91,20 @@ export async function measureHeap(browser, appOrigin, cycles) {
       readings.push({ round, used, ...(round >= half ? await heapByKind(cdp) : {}) });
     }
     const second = readings.filter((reading) => reading.round >= half);
-    const rounds = second.map((reading) => reading.round);
+    const growthOf = (kind) =>
+      growthPerRound(
+        second.map((reading) => reading.round),
+        second.map((reading) => reading[kind]),
+      );
     const at = (round) => readings.find((reading) => reading.round === round).used;
     return {
       before: at(0),
       halfway: at(half),
       after: at(cycles),
       growth: at(cycles) - at(0),
-      perRound: growthPerRound(
-        rounds,
-        second.map((reading) => reading.used),
-      ),
-      codePerRound: growthPerRound(
-        rounds,
-        second.map((reading) => reading.code),
-      ),
-      objectsPerRound: growthPerRound(
-        rounds,
-        second.map((reading) => reading.objects),
-      ),
+      perRound: growthOf('used'),
+      codePerRound: growthOf('code'),
+      objectsPerRound: growthOf('objects'),
     };
   } finally {
     await context.close();

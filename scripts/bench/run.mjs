@@ -272,11 +272,12 @@ ${table}
   the sign-in screen (the starter: its page) wholly in view.
 - The heap and the list are measured with the user signed in and page transitions off, so that they time the app's
   own work. A round: every screen of home opened and closed with back, and its two dialogs (contact, log out)
-  opened and dismissed. The heap (V8's used size) is read after a
-  forced garbage collection once ${WARM_UP_ROUNDS} warm-up rounds are done, then every 5 rounds. The growth per round
-  is the least-squares slope of the readings over the second half, ± twice its standard error; heap snapshots at
-  those readings split it into V8's compiled code and all other objects on the JavaScript heap. A part is flat when
-  its slope is within that noise; a leak, however small, grows steadily and so stands out of it.
+  opened and dismissed. The heap (V8's used size, measured once after the runs) is read after a forced garbage
+  collection once ${WARM_UP_ROUNDS} warm-up rounds are done, then every 5 rounds. The growth per round is the
+  least-squares slope of the readings over the second half, ± twice its standard error; heap snapshots at those
+  readings split it into V8's compiled code (its optimising compilers still at work on the rounds' code) and all
+  other objects on the JavaScript heap, where a leak of the app's would show. A part is flat when its slope is
+  within that noise; a leak, however small, grows steadily and so stands out of it.
 - The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
   The time per added record between two counts is alike for every step while the list's work grows linearly.
   Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
