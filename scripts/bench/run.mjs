@@ -8,7 +8,8 @@ import * as prettier from 'prettier';
 import { LOGIN_HINT } from '../../e2e/support/sign_in.ts';
 import { launchBrowser, textShown } from './browser.mjs';
 import { CHROMIUM } from './chromium.mjs';
-import { measureHeap, SCREENS } from './heap.mjs';
+import { heapVerdict } from './heap_growth.mjs';
+import { DIALOGS, measureHeap, SCREENS, WARM_UP_ROUNDS } from './heap.mjs';
 import { audit } from './lighthouse.mjs';
 import { measureListRender } from './list_render.mjs';
 import { measurePaint, videoPlaying } from './paint.mjs';
@@ -25,10 +26,13 @@ const TSX = join(ROOT, 'node_modules/.bin/tsx');
 const STARTER_CONFIG = join(ROOT, 'bench/starter/vite.config.ts');
 const RESULTS = join(ROOT, 'bench/results.md');
 const LIST_COUNTS = [10, 100, 1000];
+// Each step's time per added record: alike for every step while the list's work grows linearly.
+const LIST_STEPS = LIST_COUNTS.slice(1).map((count, index) => [LIST_COUNTS[index], count]);
 const READ_COUNT = 1000;
 // A stuck browser or server must not hold the run for ever.
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 25) * 60_000;
 const PINNED = ['@ionic/react', '@capacitor/core', 'react', 'vite', 'lighthouse'];
+export const SECTIONS = ['sizes', 'lighthouse', 'paint', 'list', 'heap', 'read'];
 
 function step(text) {
   console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -91,32 +95,37 @@ async function startServers(ports, dirs) {
   return { app: `${origin(ports.app)}/`, starter: `${origin(ports.starter)}/` };
 }
 
-async function measureRuns(urls, runs, cycles) {
+async function measureRuns(urls, runs, cycles, sections) {
   const lighthouse = { app: { mobile: [], desktop: [] }, starter: { mobile: [], desktop: [] } };
   const paint = { app: [], starter: [] };
   const lists = [];
   const browser = await launchBrowser();
   try {
     for (let run = 1; run <= runs; run++) {
-      for (const formFactor of ['mobile', 'desktop']) {
+      for (const formFactor of sections.has('lighthouse') ? ['mobile', 'desktop'] : []) {
         for (const which of ['app', 'starter']) {
           step(`run ${run}/${runs}: Lighthouse ${formFactor}, ${which}`);
           lighthouse[which][formFactor].push(await audit(urls[which], formFactor));
         }
       }
-      step(`run ${run}/${runs}: first paint`);
-      paint.app.push(
-        await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(LOGIN_HINT) }),
-      );
-      paint.starter.push(await measurePaint(browser, urls.starter, { pageShown: textShown('Open') }));
+      if (sections.has('paint')) {
+        step(`run ${run}/${runs}: first paint`);
+        paint.app.push(
+          await measurePaint(browser, urls.app, { splashPlaying: videoPlaying, signInShown: textShown(LOGIN_HINT) }),
+        );
+        paint.starter.push(await measurePaint(browser, urls.starter, { pageShown: textShown('Open') }));
+      }
       // A screen that draws no cards yet draws none in the next run either.
-      if (lists.every((list) => LIST_COUNTS.some((count) => list[count] !== null))) {
+      if (sections.has('list') && lists.every((list) => LIST_COUNTS.some((count) => list[count] !== null))) {
         step(`run ${run}/${runs}: reservation list at ${LIST_COUNTS.join(', ')} records`);
         lists.push(await measureListRender(browser, urls.app, LIST_COUNTS));
       }
     }
-    step(`heap: ${cycles} rounds of ${SCREENS.length} screens`);
-    const heap = await measureHeap(browser, urls.app, cycles);
+    let heap = null;
+    if (sections.has('heap')) {
+      step(`heap: ${cycles} rounds of ${SCREENS.length} screens and ${DIALOGS.length} dialogs`);
+      heap = await measureHeap(browser, urls.app, cycles);
+    }
     return {
       lighthouse: {
         app: { mobile: medians(lighthouse.app.mobile), desktop: medians(lighthouse.app.desktop) },
@@ -124,6 +133,13 @@ async function measureRuns(urls, runs, cycles) {
       },
       paint: { app: medians(paint.app), starter: medians(paint.starter) },
       list: Object.fromEntries(LIST_COUNTS.map((count) => [count, median(lists.map((each) => each[count]))])),
+      listSteps: LIST_STEPS.map(([from, to]) =>
+        median(
+          lists.map((each) =>
+            each[from] === null || each[to] === null ? null : (each[to] - each[from]) / (to - from),
+          ),
+        ),
+      ),
       heap,
     };
   } finally {
@@ -131,8 +147,9 @@ async function measureRuns(urls, runs, cycles) {
   }
 }
 
-function tableRows(sizes, measured, read, cycles) {
-  const { lighthouse, paint, list, heap } = measured;
+/** The table's rows, section by section. */
+function sectionRows(sizes, measured, read, cycles) {
+  const { lighthouse, paint, list, listSteps, heap } = measured;
   const lighthouseRows = ['mobile', 'desktop'].flatMap((formFactor) => {
     const app = lighthouse.app[formFactor];
     const starter = lighthouse.starter[formFactor];
@@ -144,26 +161,58 @@ function tableRows(sizes, measured, read, cycles) {
       row(`Lighthouse ${formFactor}: TBT`, 'ms', app.tbt, starter.tbt),
     ];
   });
+  return {
+    sizes: () => [
+      row('JS initial (gzip -9)', 'kib', sizes.app.initialJs, sizes.starter.initialJs),
+      row('JS total (gzip -9)', 'kib', sizes.app.totalJs, sizes.starter.totalJs),
+      row('CSS initial (gzip -9)', 'kib', sizes.app.initialCss, sizes.starter.initialCss),
+      row('CSS total (gzip -9)', 'kib', sizes.app.totalCss, sizes.starter.totalCss),
+    ],
+    lighthouse: () => lighthouseRows,
+    paint: () => [
+      row('4× CPU: first paint', 'ms', paint.app.firstPaint, paint.starter.firstPaint),
+      row('4× CPU: splash playing', 'ms', paint.app.splashPlaying),
+      row('4× CPU: sign-in shown / starter page shown', 'ms', paint.app.signInShown, paint.starter.pageShown),
+    ],
+    heap: () => heapRows(heap, cycles),
+    list: () => [
+      ...LIST_COUNTS.map((count) => row(`Reservation list, ${count} records: tap to last card`, 'ms', list[count])),
+      ...LIST_STEPS.map(([from, to], index) =>
+        row(`Reservation list, ${from} to ${to} records: per added record`, 'fineMs', listSteps[index]),
+      ),
+    ],
+    read: () => [row(`Read a ${READ_COUNT}-record list reply (${kib(read.bytes)} JSON)`, 'fineMs', read.ms)],
+  };
+}
+
+function tableRows(sizes, measured, read, cycles, sections) {
+  const bySection = sectionRows(sizes, measured, read, cycles);
+  return ['sizes', 'lighthouse', 'paint', 'heap', 'list', 'read']
+    .filter((section) => sections.has(section))
+    .flatMap((section) => bySection[section]());
+}
+
+function heapRows(heap, cycles) {
+  const half = Math.floor(cycles / 2);
+  const second = `rounds ${half}–${cycles}`;
   return [
-    row('JS initial (gzip -9)', 'kib', sizes.app.initialJs, sizes.starter.initialJs),
-    row('JS total (gzip -9)', 'kib', sizes.app.totalJs, sizes.starter.totalJs),
-    row('CSS initial (gzip -9)', 'kib', sizes.app.initialCss, sizes.starter.initialCss),
-    row('CSS total (gzip -9)', 'kib', sizes.app.totalCss, sizes.starter.totalCss),
-    ...lighthouseRows,
-    row('4× CPU: first paint', 'ms', paint.app.firstPaint, paint.starter.firstPaint),
-    row('4× CPU: splash playing', 'ms', paint.app.splashPlaying),
-    row('4× CPU: sign-in shown / starter page shown', 'ms', paint.app.signInShown, paint.starter.pageShown),
-    row(`Heap before ${cycles} rounds of every screen`, 'mib', heap.before),
-    row(`Heap after ${Math.floor(cycles / 2)} rounds`, 'mib', heap.halfway),
-    row(`Heap after ${cycles} rounds`, 'mib', heap.after),
-    row('Heap growth', 'signedMib', heap.growth),
-    ...LIST_COUNTS.map((count) => row(`Reservation list, ${count} records: tap to last card`, 'ms', list[count])),
-    row(`Read a ${READ_COUNT}-record list reply (${kib(read.bytes)} JSON)`, 'fineMs', read.ms),
+    row(`Heap after ${WARM_UP_ROUNDS} warm-up rounds of every screen and dialog`, 'mib', heap.before),
+    row(`Heap after ${half} more rounds`, 'mib', heap.halfway),
+    row(`Heap after ${cycles} more rounds`, 'mib', heap.after),
+    row(`Heap growth over ${cycles} rounds`, 'signedMib', heap.growth),
+    row(`Heap growth per round, ${second}`, 'perRound', heap.perRound),
+    row(`… of it compiled code, per round`, 'perRound', heap.codePerRound),
+    row(`… of it other objects, per round`, 'perRound', heap.objectsPerRound),
+    row(`Heap flat over ${second} (growth within noise)`, 'text', heapVerdict(heap)),
   ];
 }
 
-export async function runBench({ runs, cycles, ports }) {
+export async function runBench({ runs, cycles, ports, only }) {
   if (!(runs >= 1) || !(cycles >= 1)) throw new Error('--runs and --cycles must be at least 1');
+  const unknown = (only ?? []).filter((section) => !SECTIONS.includes(section));
+  if (unknown.length > 0)
+    throw new Error(`--only: no section ${unknown.join(', ')}; the sections: ${SECTIONS.join(', ')}`);
+  const sections = new Set(only ?? SECTIONS);
   const watchdog = setTimeout(() => {
     console.error(`bench: stopped after ${LIMIT_MS / 60_000} minutes`);
     stopAllServers();
@@ -186,14 +235,15 @@ export async function runBench({ runs, cycles, ports }) {
 
     step('starting the backend and the previews');
     const urls = await startServers(ports, dirs);
-    const measured = await measureRuns(urls, runs, cycles);
+    const measured = await measureRuns(urls, runs, cycles, sections);
     stopAllServers();
 
-    const table = renderTable(tableRows(sizes, measured, read, cycles));
+    const table = renderTable(tableRows(sizes, measured, read, cycles, sections));
     const setting =
       `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC; medians of ${runs} alternating runs; ` +
       `${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}; ${chromiumVersion()}; Node ${process.version}; ${lockedVersions()}.`;
     console.log(`\n${setting}\n\n${table}`);
+    if (only !== undefined) return;
     // Kept as Prettier would write it, so that the tree's format check stays clean.
     const page = resultsPage(setting, table);
     writeFileSync(
@@ -221,9 +271,15 @@ ${table}
 - The 4× CPU rows are measured in Chromium from navigation start: first paint, the splash video's first "playing",
   the sign-in screen (the starter: its page) wholly in view.
 - The heap and the list are measured with the user signed in and page transitions off, so that they time the app's
-  own work. The heap is read after a forced garbage collection before the rounds, halfway and after them (a round:
-  every screen of home opened and closed with back); one round is made before the first reading.
+  own work. A round: every screen of home opened and closed with back, and its two dialogs (contact, log out)
+  opened and dismissed. The heap (V8's used size, measured once after the runs) is read after a forced garbage
+  collection once ${WARM_UP_ROUNDS} warm-up rounds are done, then every 5 rounds. The growth per round is the
+  least-squares slope of the readings over the second half, ± twice its standard error; heap snapshots at those
+  readings split it into V8's compiled code (its optimising compilers still at work on the rounds' code) and all
+  other objects on the JavaScript heap, where a leak of the app's would show. A part is flat when its slope is
+  within that noise; a leak, however small, grows steadily and so stands out of it.
 - The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
+  The time per added record between two counts is alike for every step while the list's work grows linearly.
   Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
 `;
 }

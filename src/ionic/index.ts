@@ -1,5 +1,6 @@
 // The app's one door to Ionic: the same names as @ionic/react, but only the elements the app draws,
 // each defined on first use, so that the bundle carries no other Ionic component.
 export * from './generated';
+export { useIonicLoadBoundary } from './load_boundary';
 export { IonNav } from './nav';
 export { setupIonicReact } from './setup';

@@ -10,7 +10,7 @@ export interface DialogOptions {
   label?: string;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   id: number;
   render: (close: CloseDialog<unknown>) => ReactElement;
   dismissible: boolean;
