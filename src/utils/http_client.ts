@@ -1,5 +1,4 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import { parseJsonText } from '../data/models/json_text';
 import * as settings from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
 
@@ -122,11 +121,13 @@ export function toFailure(error: unknown): HttpFailure {
 
 class UndecodableReply extends Error {}
 
-function decode(response: AxiosResponse<string>): HttpReply {
+type ParseJsonText = (text: string) => unknown;
+
+function decode(response: AxiosResponse<string>, parse: ParseJsonText): HttpReply {
   const text = response.data;
   if (text === '' || text === undefined || text === null) return { status: response.status, data: null };
   try {
-    return { status: response.status, data: parseJsonText(text) };
+    return { status: response.status, data: parse(text) };
   } catch {
     throw new UndecodableReply('The reply is not JSON');
   }
@@ -173,14 +174,23 @@ function createInstance(axios: AxiosStatic): AxiosInstance {
   return instance;
 }
 
-let client: Promise<{ instance: AxiosInstance; baseUrl: string }> | undefined;
+interface Client {
+  instance: AxiosInstance;
+  baseUrl: string;
+  parse: ParseJsonText;
+}
 
-async function connect(): Promise<{ instance: AxiosInstance; baseUrl: string }> {
+let client: Promise<Client> | undefined;
+
+async function connect(): Promise<Client> {
   try {
-    const { default: axios } = await import('axios');
-    return { instance: createInstance(axios), baseUrl: settings.apiBaseUrl() };
+    const [{ default: axios }, { parseJsonText }] = await Promise.all([
+      import('axios'),
+      import('../data/models/json_text'),
+    ]);
+    return { instance: createInstance(axios), baseUrl: settings.apiBaseUrl(), parse: parseJsonText };
   } catch (error) {
-    // Axios could not be loaded (the app's files are out of reach): the next request tries again.
+    // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
     client = undefined;
     throw error;
   }
@@ -190,14 +200,16 @@ async function connect(): Promise<{ instance: AxiosInstance; baseUrl: string }> 
 export const httpClient: HttpClient = {
   async post(path, body) {
     let response: AxiosResponse<string>;
+    let parse: ParseJsonText;
     try {
-      const { instance, baseUrl } = await (client ??= connect());
-      response = await instance.post<string>(joinUrl(baseUrl, path), body);
+      const connected = await (client ??= connect());
+      parse = connected.parse;
+      response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body);
     } catch (error) {
       return handleFailure(error);
     }
     try {
-      return decode(response);
+      return decode(response, parse);
     } catch (error) {
       return handleFailure(error);
     }

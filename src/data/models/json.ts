@@ -1,6 +1,6 @@
 // Typed readers for decoded JSON. A key that is absent and a key holding null both read as
 // undefined; a value of any other wrong type throws, so no half-read record ever escapes.
-import { UnheldNumber } from './json_text';
+import { UnheldNumber } from './unheld_number';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

@@ -1,13 +1,6 @@
+// Loaded with the HTTP client at the first request, so that its parser stays out of the first chunk.
 import { parse } from 'lossless-json';
-
-/**
- * A number of a reply that a JS number cannot hold as written: one with a fraction part or an
- * exponent (3.0 is not an integer), or an integer beyond 2^53. Readers refuse it where they want
- * an integer, instead of taking a rounded value.
- */
-export class UnheldNumber {
-  constructor(readonly text: string) {}
-}
+import { UnheldNumber } from './unheld_number';
 
 const SAFE_INTEGER = /^-?\d{1,16}$/;
 
