@@ -3,3 +3,4 @@
 export * from './generated';
 export { IonNav } from './nav';
 export { setupIonicReact } from './setup';
+export { warmElements, type WarmElement } from './warm';

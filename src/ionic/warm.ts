@@ -1,0 +1,35 @@
+/** An element to draw once ahead of need, with the attributes that pick its look (its mode, its fill). */
+export interface WarmElement {
+  tag: string;
+  attributes?: Readonly<Record<string, string>>;
+}
+
+type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
+ * and removes it again. An element's first drawing parses its styles and compiles its code; done
+ * here in small slices, it no longer lengthens the one task that draws the next screen.
+ */
+export async function warmElements(elements: readonly WarmElement[]): Promise<void> {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict';
+  document.body.append(host);
+  try {
+    for (const { tag, attributes = {} } of elements) {
+      await nextTask();
+      if (customElements.get(tag) === undefined) continue;
+      const element = document.createElement(tag) as ReadyElement;
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      host.append(element);
+      await element.componentOnReady?.();
+      element.remove();
+    }
+  } finally {
+    host.remove();
+  }
+}
