@@ -2,6 +2,8 @@
 export interface WarmElement {
   tag: string;
   attributes?: Readonly<Record<string, string>>;
+  /** Text to lay out in it, which makes the browser ready the face the text is drawn in. */
+  text?: string;
 }
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -17,16 +19,21 @@ export async function warmElements(elements: readonly WarmElement[]): Promise<vo
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
-  host.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict';
+  host.style.cssText =
+    'position:fixed;top:0;left:0;width:100px;height:0;overflow:hidden;visibility:hidden;contain:strict';
   document.body.append(host);
   try {
-    for (const { tag, attributes = {} } of elements) {
+    for (const { tag, attributes = {}, text } of elements) {
       await nextTask();
-      if (customElements.get(tag) === undefined) continue;
+      // A custom element is warmed once its module has defined it.
+      if (tag.includes('-') && customElements.get(tag) === undefined) continue;
       const element = document.createElement(tag) as ReadyElement;
       for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      if (text !== undefined) element.textContent = text;
       host.append(element);
       await element.componentOnReady?.();
+      // Laid out now, in this task, rather than with the next screen's first frame.
+      element.getBoundingClientRect();
       element.remove();
     }
   } finally {

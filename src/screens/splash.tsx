@@ -22,6 +22,9 @@ import './splash.css';
  */
 export const VIDEO_START_LIMIT_MS = 3000;
 
+/** Persian words in the app's face, regular and bold. */
+const PERSIAN_SAMPLE = 'ورود ثبت نام';
+
 /** The Ionic elements of the first screens (sign-in, home) in the looks they are drawn in. */
 const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
   { tag: 'ion-header' },
@@ -38,6 +41,8 @@ const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
   { tag: 'ion-button', attributes: { fill: 'clear' } },
   { tag: 'ion-icon' },
   { tag: 'ion-input', attributes: { mode: 'md', fill: 'outline', 'label-placement': 'floating', label: ' ' } },
+  { tag: 'span', text: PERSIAN_SAMPLE },
+  { tag: 'b', text: PERSIAN_SAMPLE },
 ];
 
 /** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
@@ -162,11 +167,9 @@ export function SplashScreen() {
     if (!phase.value.started) {
       // The clip plays: fetch the screen it leads to, and its face, meanwhile. A failed fetch is
       // tried again, and fails where it shows, when the screen opens.
-      void nextScreen()
-        .then((Next) => Next.prefetch())
+      void Promise.all([nextScreen().then((Next) => Next.prefetch()), loadAppFonts().catch(() => {})])
         .then(() => warmElements(FIRST_SCREEN_ELEMENTS))
         .catch(() => {});
-      loadAppFonts().catch(() => {});
     }
     update({ playingSinceAsked: true, started: true });
   }
