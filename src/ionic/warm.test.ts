@@ -29,6 +29,20 @@ describe('warming elements', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  it('stops drawing once told to, and leaves nothing behind', async () => {
+    WarmProbe.drawn = [];
+    const leaving = new AbortController();
+    const before = document.body.innerHTML;
+    const warming = warmElements(
+      [{ tag: 'warm-probe', attributes: { fill: 'solid' } }, { tag: 'warm-probe' }],
+      leaving.signal,
+    );
+    leaving.abort();
+    await warming;
+    expect(WarmProbe.drawn).toEqual([]);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
   it('draws out of sight and out of reach of assistive technology', async () => {
     const hosts: Element[] = [];
     const watcher = new MutationObserver((records) =>

@@ -13,9 +13,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
  * and removes it again. An element's first drawing parses its styles and compiles its code; done
- * here in small slices, it no longer lengthens the one task that draws the next screen.
+ * here in small slices, it no longer lengthens the one task that draws the next screen. Stops
+ * once `signal` is aborted.
  */
-export async function warmElements(elements: readonly WarmElement[]): Promise<void> {
+export async function warmElements(elements: readonly WarmElement[], signal?: AbortSignal): Promise<void> {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -25,6 +26,7 @@ export async function warmElements(elements: readonly WarmElement[]): Promise<vo
   try {
     for (const { tag, attributes = {}, text } of elements) {
       await nextTask();
+      if (signal?.aborted) return;
       // A custom element is warmed once its module has defined it.
       if (tag.includes('-') && customElements.get(tag) === undefined) continue;
       const element = document.createElement(tag) as ReadyElement;
@@ -32,8 +34,8 @@ export async function warmElements(elements: readonly WarmElement[]): Promise<vo
       if (text !== undefined) element.textContent = text;
       host.append(element);
       await element.componentOnReady?.();
-      // Laid out now, in this task, rather than with the next screen's first frame.
-      element.getBoundingClientRect();
+      // Text is laid out now, in this task, rather than with the next screen's first frame.
+      if (text !== undefined) element.getBoundingClientRect();
       element.remove();
     }
   } finally {

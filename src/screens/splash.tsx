@@ -77,6 +77,8 @@ export function SplashScreen() {
   const phase = useRef(new Observable(OPENING)).current;
   const { prepared, started, connected } = useObservable(phase);
   const after = useTimers();
+  // Warming the next screen ahead is of no use once the splash has gone.
+  const leaving = useRef(new AbortController()).current;
 
   function update(change: Partial<SplashPhase>) {
     const current = phase.value;
@@ -154,6 +156,7 @@ export function SplashScreen() {
     void checkInternet();
     const player = video.current;
     return () => {
+      leaving.abort();
       if (player === null) return;
       player.pause();
       player.removeAttribute('src');
@@ -168,7 +171,7 @@ export function SplashScreen() {
       // The clip plays: fetch the screen it leads to, and its face, meanwhile. A failed fetch is
       // tried again, and fails where it shows, when the screen opens.
       void Promise.all([nextScreen().then((Next) => Next.prefetch()), loadAppFonts().catch(() => {})])
-        .then(() => warmElements(FIRST_SCREEN_ELEMENTS))
+        .then(() => warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal))
         .catch(() => {});
     }
     update({ playingSinceAsked: true, started: true });
