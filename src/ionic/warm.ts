@@ -34,8 +34,9 @@ export async function warmElements(elements: readonly WarmElement[], signal?: Ab
       if (text !== undefined) element.textContent = text;
       host.append(element);
       await element.componentOnReady?.();
-      // Text is laid out now, in this task, rather than with the next screen's first frame.
-      if (text !== undefined) element.getBoundingClientRect();
+      // Styled (text also laid out) now, in this task, rather than in the next screen's first frame.
+      if (text === undefined) getComputedStyle(element).getPropertyValue('display');
+      else element.getBoundingClientRect();
       element.remove();
     }
   } finally {
