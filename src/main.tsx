@@ -1,5 +1,5 @@
 import { IonApp, IonNav, setupIonicReact } from './ionic';
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
@@ -44,7 +44,8 @@ export async function main(): Promise<Root> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const root = createRoot(container);
-  root.render(<MyApp />);
+  // Drawn in slices, so that the page can answer while the shell and the splash are built.
+  startTransition(() => root.render(<MyApp />));
   await loaded;
   return root;
 }

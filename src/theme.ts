@@ -95,3 +95,15 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
 }
 
 for (const [name, value] of Object.entries(themeVariables())) document.documentElement.style.setProperty(name, value);
+
+/** Persian letters and Latin punctuation: the sample that picks the Arabic and Latin subsets of the face. */
+const FONT_SAMPLE = 'آب .0';
+
+/**
+ * Fetches the app's face, regular and bold, before the first screen with text opens, so that the
+ * screen is laid out once, in it, instead of first in a fallback that is searched for glyph by glyph.
+ */
+export function loadAppFonts(): Promise<unknown> {
+  if (!('fonts' in document)) return Promise.resolve();
+  return Promise.all(['400', '700'].map((weight) => document.fonts.load(`${weight} 1em Vazirmatn`, FONT_SAMPLE)));
+}

@@ -4,3 +4,4 @@ export * from './generated';
 export { useIonicLoadBoundary } from './load_boundary';
 export { IonNav } from './nav';
 export { setupIonicReact } from './setup';
+export { warmElements, type WarmElement } from './warm';

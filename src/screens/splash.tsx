@@ -1,9 +1,10 @@
-import { IonButton, IonContent } from '../ionic';
+import { IonButton, IonContent, warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
+import { loadAppFonts } from '../theme';
 import { usePage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
@@ -20,6 +21,29 @@ import './splash.css';
  * decoded, or playback was refused) counts as ended, so the screen still leads on.
  */
 export const VIDEO_START_LIMIT_MS = 3000;
+
+/** Persian words in the app's face, regular and bold. */
+const PERSIAN_SAMPLE = 'ورود ثبت نام';
+
+/** The Ionic elements of the first screens (sign-in, home) in the looks they are drawn in. */
+const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
+  { tag: 'ion-header' },
+  { tag: 'ion-toolbar' },
+  { tag: 'ion-buttons' },
+  { tag: 'ion-back-button' },
+  { tag: 'ion-title' },
+  { tag: 'ion-content' },
+  { tag: 'ion-footer' },
+  { tag: 'ion-label' },
+  { tag: 'ion-segment' },
+  { tag: 'ion-segment-button' },
+  { tag: 'ion-button', attributes: { expand: 'block', color: 'danger' } },
+  { tag: 'ion-button', attributes: { fill: 'clear' } },
+  { tag: 'ion-icon' },
+  { tag: 'ion-input', attributes: { mode: 'md', fill: 'outline', 'label-placement': 'floating', label: ' ' } },
+  { tag: 'span', text: PERSIAN_SAMPLE },
+  { tag: 'b', text: PERSIAN_SAMPLE },
+];
 
 /** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
 const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
@@ -53,6 +77,8 @@ export function SplashScreen() {
   const phase = useRef(new Observable(OPENING)).current;
   const { prepared, started, connected } = useObservable(phase);
   const after = useTimers();
+  // Warming the next screen ahead is of no use once the splash has gone.
+  const leaving = useRef(new AbortController()).current;
 
   function update(change: Partial<SplashPhase>) {
     const current = phase.value;
@@ -130,6 +156,7 @@ export function SplashScreen() {
     void checkInternet();
     const player = video.current;
     return () => {
+      leaving.abort();
       if (player === null) return;
       player.pause();
       player.removeAttribute('src');
@@ -141,9 +168,11 @@ export function SplashScreen() {
 
   function onPlaying() {
     if (!phase.value.started) {
-      // The clip plays: fetch the screen it leads to meanwhile. A failed fetch is tried again, and
-      // fails where it shows, when the screen opens.
-      void nextScreen().then((Next) => Next.prefetch().catch(() => {}));
+      // The clip plays: fetch the screen it leads to, and its face, meanwhile. A failed fetch is
+      // tried again, and fails where it shows, when the screen opens.
+      void Promise.all([nextScreen().then((Next) => Next.prefetch()), loadAppFonts().catch(() => {})])
+        .then(() => warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal))
+        .catch(() => {});
     }
     update({ playingSinceAsked: true, started: true });
   }

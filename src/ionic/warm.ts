@@ -1,0 +1,45 @@
+/** An element to draw once ahead of need, with the attributes that pick its look (its mode, its fill). */
+export interface WarmElement {
+  tag: string;
+  attributes?: Readonly<Record<string, string>>;
+  /** Text to lay out in it, which makes the browser ready the face the text is drawn in. */
+  text?: string;
+}
+
+type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
+ * and removes it again. An element's first drawing parses its styles and compiles its code; done
+ * here in small slices, it no longer lengthens the one task that draws the next screen. Stops
+ * once `signal` is aborted.
+ */
+export async function warmElements(elements: readonly WarmElement[], signal?: AbortSignal): Promise<void> {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;top:0;left:0;width:100px;height:0;overflow:hidden;visibility:hidden;contain:strict';
+  document.body.append(host);
+  try {
+    for (const { tag, attributes = {}, text } of elements) {
+      await nextTask();
+      if (signal?.aborted) return;
+      // A custom element is warmed once its module has defined it.
+      if (tag.includes('-') && customElements.get(tag) === undefined) continue;
+      const element = document.createElement(tag) as ReadyElement;
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+      if (text !== undefined) element.textContent = text;
+      host.append(element);
+      await element.componentOnReady?.();
+      // Styled (text also laid out) now, in this task, rather than in the next screen's first frame.
+      if (text === undefined) getComputedStyle(element).getPropertyValue('display');
+      else element.getBoundingClientRect();
+      element.remove();
+    }
+  } finally {
+    host.remove();
+  }
+}
