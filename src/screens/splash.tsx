@@ -1,4 +1,4 @@
-import { IonButton, IonContent, warmElements, type WarmElement } from '../ionic';
+import { IonContent, warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
@@ -208,9 +208,10 @@ export function SplashScreen() {
           </div>
         )}
         {!connected && (
-          <IonButton className="splash-retry" fill="outline" onClick={_retry}>
+          // A plain button drawn like the app's outlined one: the first screen then needs no button element's code.
+          <button type="button" className="splash-retry" onClick={_retry}>
             تلاش مجدد
-          </IonButton>
+          </button>
         )}
       </div>
     </IonContent>
