@@ -24,7 +24,7 @@ export function listViewOf<S, Success extends S, T>(state: S, family: ListFamily
 
 /**
  * The part every list screen shares: it loads when it opens, draws its family of states, and loads
- * again when a screen it pushed (an add screen) closes with yes.
+ * again when a screen it pushed closes (an add screen: with yes).
  */
 export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
@@ -39,8 +39,12 @@ export function useListScreen<E, S, Success extends S, T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  async function pushThenReload(screen: Screen): Promise<void> {
-    if (await navigatorKey.push<boolean>(screen)) void bloc.add(started());
+  /** Pushes `screen` and loads again once it has closed, if `reloadAfter` says so of its answer. */
+  async function pushThenReload(
+    screen: Screen,
+    reloadAfter: (answer: unknown) => boolean = (answer) => answer === true,
+  ): Promise<void> {
+    if (reloadAfter(await navigatorKey.push(screen))) void bloc.add(started());
   }
 
   return { state, view: listViewOf(state, family), pushThenReload };

@@ -1,7 +1,7 @@
 import { IonButton, IonCard } from '../../ionic';
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
-import { goScreen, navigatorKey, usePage } from '../../utils/navigator';
+import { goScreen, usePage } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
 import { ListBody, useLoadErrorAlert } from '../../widgets/load_states';
@@ -31,13 +31,15 @@ const HISTORY: ListFamily<SubscriptionState, SubscriptionListSuccess, Subscripti
 export function SubscriptionListScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const page = usePage();
-  const { state, view } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
+  const { state, view, pushThenReload } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
   useLoadErrorAlert(state, view.kind === 'error');
 
-  async function openDetail(subscription: Subscription): Promise<void> {
-    await navigatorKey.push(() => <SubscriptionDetailScreen subscription={subscription} />);
+  function openDetail(subscription: Subscription): Promise<void> {
     // A wash may have been used meanwhile; the counts are fetched again.
-    if (page.isOpen()) void bloc.add(new SubscriptionListStarted());
+    return pushThenReload(
+      () => <SubscriptionDetailScreen subscription={subscription} />,
+      () => page.isOpen(),
+    );
   }
 
   const buy = (
