@@ -3,8 +3,8 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM, CHROMIUM_FLAGS, PHONE } from './chromium.mjs';
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
+export function launchBrowser(extraFlags = []) {
+  return chromium.launch({ executablePath: CHROMIUM, args: [...CHROMIUM_FLAGS, ...extraFlags] });
 }
 
 export async function newPhonePage(browser, options = {}) {

@@ -15,3 +15,9 @@ export const CHROMIUM_FLAGS = [
   '--disable-extensions',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+/**
+ * V8 with its interpreter alone: no baseline or optimising compiler makes machine code, so the heap
+ * holds the page's objects and bytecode only, and a growth there is the page's.
+ */
+export const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-opt'];

@@ -14,10 +14,16 @@ export function growthPerRound(rounds, values) {
   return { perRound, noise, flat };
 }
 
-/** Whether the heap stayed level, and if not, which part grew. */
-export function heapVerdict({ perRound, codePerRound, objectsPerRound }) {
+/**
+ * Whether the heap stayed level, and if not, which part grew. `interpreted` is the same rounds with
+ * V8's compilers off: flat there, with the other objects flat, a growth of compiled code is the
+ * compilers' machine code, not the page's.
+ */
+export function heapVerdict({ perRound, codePerRound, objectsPerRound }, interpreted) {
   if (perRound.flat === null) return null;
   if (perRound.flat) return 'yes';
+  if (interpreted.perRound.flat && objectsPerRound.flat)
+    return "yes: flat with V8's compilers off; with them on, only their machine code grew";
   const parts = [
     ['compiled code', codePerRound],
     ['other objects', objectsPerRound],
@@ -27,5 +33,6 @@ export function heapVerdict({ perRound, codePerRound, objectsPerRound }) {
   return [
     `no: ${grew.length > 0 ? grew.join(' and ') : 'the heap as a whole'} grew`,
     ...level.map((name) => `${name} flat`),
+    ...(interpreted.perRound.flat === false ? ["it grew with V8's compilers off too"] : []),
   ].join('; ');
 }

@@ -26,13 +26,27 @@ describe('the heap growth per round', () => {
 describe('the heap verdict', () => {
   const level = { perRound: 0, noise: 10, flat: true };
   const growing = { perRound: 8 * KIB, noise: 10, flat: false };
+  const unknown = { perRound: 0, noise: NaN, flat: null };
   it.each([
-    ['yes', level, level, level],
-    ['no: compiled code grew; other objects flat', growing, growing, level],
-    ['no: other objects grew; compiled code flat', growing, level, growing],
-    ['no: compiled code and other objects grew', growing, growing, growing],
-    ['no: the heap as a whole grew; compiled code flat; other objects flat', growing, level, level],
-  ])('says "%s"', (verdict, perRound, codePerRound, objectsPerRound) => {
-    expect(heapVerdict({ perRound, codePerRound, objectsPerRound })).toBe(verdict);
+    ['yes', level, level, level, level],
+    ["yes: flat with V8's compilers off; with them on, only their machine code grew", growing, growing, level, level],
+    [
+      "no: compiled code grew; other objects flat; it grew with V8's compilers off too",
+      growing,
+      growing,
+      level,
+      growing,
+    ],
+    ['no: other objects grew; compiled code flat', growing, level, growing, level],
+    [
+      "no: compiled code and other objects grew; it grew with V8's compilers off too",
+      growing,
+      growing,
+      growing,
+      growing,
+    ],
+    ['no: the heap as a whole grew; compiled code flat; other objects flat', growing, level, level, unknown],
+  ])('says "%s"', (verdict, perRound, codePerRound, objectsPerRound, interpreted) => {
+    expect(heapVerdict({ perRound, codePerRound, objectsPerRound }, { perRound: interpreted })).toBe(verdict);
   });
 });

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import * as prettier from 'prettier';
 import { LOGIN_HINT } from '../../e2e/support/sign_in.ts';
 import { launchBrowser, textShown } from './browser.mjs';
+import { INTERPRETER_ONLY } from './chromium.mjs';
 import { CHROMIUM } from './chromium.mjs';
 import { heapVerdict } from './heap_growth.mjs';
 import { DIALOGS, measureHeap, SCREENS, WARM_UP_ROUNDS } from './heap.mjs';
@@ -124,7 +125,14 @@ async function measureRuns(urls, runs, cycles, sections) {
     let heap = null;
     if (sections.has('heap')) {
       step(`heap: ${cycles} rounds of ${SCREENS.length} screens and ${DIALOGS.length} dialogs`);
-      heap = await measureHeap(browser, urls.app, cycles);
+      const jit = await measureHeap(browser, urls.app, cycles);
+      step(`heap: the same rounds with V8's compilers off`);
+      const interpreted = await launchBrowser(INTERPRETER_ONLY);
+      try {
+        heap = { jit, interpreted: await measureHeap(interpreted, urls.app, cycles) };
+      } finally {
+        await interpreted.close();
+      }
     }
     return {
       lighthouse: {
@@ -192,7 +200,7 @@ function tableRows(sizes, measured, read, cycles, sections) {
     .flatMap((section) => bySection[section]());
 }
 
-function heapRows(heap, cycles) {
+function heapRows({ jit: heap, interpreted }, cycles) {
   const half = Math.floor(cycles / 2);
   const second = `rounds ${half}–${cycles}`;
   return [
@@ -203,7 +211,8 @@ function heapRows(heap, cycles) {
     row(`Heap growth per round, ${second}`, 'perRound', heap.perRound),
     row(`… of it compiled code, per round`, 'perRound', heap.codePerRound),
     row(`… of it other objects, per round`, 'perRound', heap.objectsPerRound),
-    row(`Heap flat over ${second} (growth within noise)`, 'text', heapVerdict(heap)),
+    row(`Heap growth per round, ${second}, V8's compilers off`, 'perRound', interpreted.perRound),
+    row(`Heap flat over ${second} (growth within noise)`, 'text', heapVerdict(heap, interpreted)),
   ];
 }
 
@@ -277,7 +286,9 @@ ${table}
   least-squares slope of the readings over the second half, ± twice its standard error; heap snapshots at those
   readings split it into V8's compiled code (its optimising compilers still at work on the rounds' code) and all
   other objects on the JavaScript heap, where a leak of the app's would show. A part is flat when its slope is
-  within that noise; a leak, however small, grows steadily and so stands out of it.
+  within that noise; a leak, however small, grows steadily and so stands out of it. The same rounds are then run in
+  a Chromium whose V8 has its baseline and optimising compilers off (\`--no-sparkplug --no-maglev --no-opt\`): its
+  heap holds the app's objects and bytecode and no machine code, so that any growth left there is the app's.
 - The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
   The time per added record between two counts is alike for every step while the list's work grows linearly.
   Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
