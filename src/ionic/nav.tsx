@@ -1,5 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
 import React, {
   Activity,
@@ -42,33 +43,13 @@ interface ViewList {
   swap(old: ReactPortal, view: ReactPortal): void;
 }
 
-/** An ion-page's box, not drawn. */
+/**
+ * What ion-nav's classes for a page about to enter give it (an ion-page's box, transparent), so
+ * that taking those classes instead changes nothing to restyle or lay out.
+ */
 const PREPARED_PAGE_STYLE =
   'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
-  'contain:layout size style;z-index:0;visibility:hidden;pointer-events:none';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * Activity keeps a hidden page out of layout (display:none on its outermost elements); the page
- * itself being invisible already, its parts are laid out one per task once React has built them,
- * instead of all at once in the frame that shows it.
- */
-function layOutOnceBuilt(page: HTMLElement): void {
-  const built = new MutationObserver(() => {
-    built.disconnect();
-    void (async () => {
-      for (const part of [...page.children]) {
-        await nextTask();
-        if (!page.isConnected || page.getAttribute('style') === null) return;
-        if (!(part instanceof HTMLElement) || part.style.display !== 'none') continue;
-        part.style.removeProperty('display');
-        part.getBoundingClientRect();
-      }
-    })();
-  });
-  built.observe(page, { childList: true });
-}
+  'contain:layout size style;z-index:0;opacity:0';
 
 /**
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
@@ -76,7 +57,7 @@ function layOutOnceBuilt(page: HTMLElement): void {
  */
 function reactDelegate(list: ViewList): PreparingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
-  const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string }>();
+  const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string; finish(): void }>();
   let next = 0;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal) => {
     const view = createPortal(content, page, key);
@@ -89,7 +70,8 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       const built = prepared.get(component as PageComponent);
       if (built) {
         prepared.delete(component as PageComponent);
-        const { page, content, key } = built;
+        const { page, content, key, finish } = built;
+        finish();
         page.removeAttribute('style');
         if (classes) page.classList.add(...classes);
         page.inert = false;
@@ -117,17 +99,18 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       page.inert = true;
       page.setAttribute('aria-hidden', 'true');
       page.style.cssText = PREPARED_PAGE_STYLE;
-      nav.appendChild(page);
-      layOutOnceBuilt(page);
+      const { finish } = buildInSlices(page, nav);
       const content = component();
       const key = `page-${next++}`;
-      prepared.set(component, { page, content, key });
+      prepared.set(component, { page, content, key, finish });
       // Built at idle priority, in slices, with none of its effects run while hidden.
       mount(page, <Activity mode="hidden">{content}</Activity>, key);
       return {
         component,
         drop: () => {
           if (!prepared.delete(component)) return;
+          // React takes out of the page what it put there.
+          finish();
           const view = views.get(page);
           if (view) list.remove(view);
           page.remove();

@@ -1,3 +1,5 @@
+import { nextTask } from '../utils/next_task';
+
 /** An element to draw once ahead of need, with the attributes that pick its look (its mode, its fill). */
 export interface WarmElement {
   tag: string;
@@ -7,8 +9,6 @@ export interface WarmElement {
 }
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
