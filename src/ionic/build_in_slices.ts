@@ -1,7 +1,12 @@
 import { nextTask } from '../utils/next_task';
 
-/** A part with more elements than this is laid out child by child. */
-const LAYOUT_SLICE = 12;
+/** A part with more elements than this is connected and laid out in pieces. */
+const SLICE = 12;
+
+interface Group {
+  parent: Element;
+  children: ChildNode[];
+}
 
 interface Held {
   element: HTMLElement;
@@ -12,14 +17,16 @@ interface Held {
 /**
  * Brings a page that React builds hidden (Activity: display:none on its outermost elements) into
  * `into` in slices, each in a task of its own: first each outermost part is connected (its custom
- * elements then draw for the first time), then laid out, a large one child by child. The page
+ * elements then draw for the first time), then laid out; a large one in pieces. The page
  * itself must be invisible meanwhile. `finish` completes at once what is left, so that the page can
  * be shown or removed; it leaves React's own hiding in place for React to lift.
  */
 export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish(): void } {
   let finished = false;
   // Outermost parts taken out of the page until their turn to connect.
-  const waiting: ChildNode[] = [];
+  const waiting: Group = { parent: page, children: [] };
+  // Children taken out of their parents until their turn to connect, the outermost parts first.
+  const pending: Group[] = [waiting];
   // Elements hidden here until their turn to be laid out.
   const held: Held[] = [];
 
@@ -36,7 +43,7 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
 
   async function layOut(element: HTMLElement, show: () => void): Promise<void> {
     const children = [...element.children].filter((child) => child instanceof HTMLElement);
-    const large = element.getElementsByTagName('*').length > LAYOUT_SLICE;
+    const large = element.getElementsByTagName('*').length > SLICE;
     if (large) children.forEach(hold);
     show();
     element.getBoundingClientRect();
@@ -49,12 +56,42 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
     }
   }
 
+  /**
+   * Connects `node` by `attach`, the children of its large plain elements held back and connected
+   * one by one after it. Only a plain element's children are held back: a custom element may read
+   * its children as it loads.
+   */
+  async function connect(node: ChildNode, attach: () => void): Promise<void> {
+    const groups: Group[] = [];
+    const visit = (element: Element) => {
+      if (element.getElementsByTagName('*').length <= SLICE) return;
+      if (element !== node && !element.localName.includes('-')) {
+        groups.push({ parent: element, children: [...element.childNodes] });
+        element.replaceChildren();
+        return;
+      }
+      for (const child of element.children) visit(child);
+    };
+    if (node instanceof Element) visit(node);
+    pending.push(...groups);
+    attach();
+    for (const group of groups) {
+      while (group.children.length > 0) {
+        const child = group.children[0];
+        if (child instanceof Element) await nextTask();
+        if (finished) return;
+        await connect(group.children.shift()!, () => group.parent.append(child));
+        if (finished) return;
+      }
+    }
+  }
+
   async function run(): Promise<void> {
-    const parts = [...waiting];
+    const parts = [...waiting.children];
     for (const part of parts) {
       await nextTask();
       if (finished) return;
-      page.append(waiting.shift()!);
+      await connect(waiting.children.shift()!, () => page.append(part));
       await nextTask();
       if (finished) return;
       if (part instanceof HTMLElement && part.style.display === 'none') {
@@ -65,7 +102,7 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
 
   const built = new MutationObserver(() => {
     built.disconnect();
-    waiting.push(...page.childNodes);
+    waiting.children.push(...page.childNodes);
     page.replaceChildren();
     into.append(page);
     void run();
@@ -77,7 +114,7 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
       if (finished) return;
       finished = true;
       built.disconnect();
-      page.append(...waiting.splice(0));
+      for (const { parent, children } of pending) parent.append(...children.splice(0));
       for (const entry of [...held]) release(entry);
       if (!page.isConnected) into.append(page);
     },

@@ -34,6 +34,8 @@ export async function warmElements(elements: readonly WarmElement[], signal?: Ab
       if (text !== undefined) element.textContent = text;
       host.append(element);
       await element.componentOnReady?.();
+      // Drawn in this task, styled in the next: a large element's two halves are each short.
+      await nextTask();
       // Styled (text also laid out) now, in this task, rather than in the next screen's first frame.
       if (text === undefined) getComputedStyle(element).getPropertyValue('display');
       else element.getBoundingClientRect();
