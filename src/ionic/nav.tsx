@@ -1,5 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { nextTask } from '../utils/next_task';
 import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
 import React, {
@@ -71,14 +72,19 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       if (built) {
         prepared.delete(component as PageComponent);
         const { page, content, key, finish } = built;
-        finish();
-        page.removeAttribute('style');
-        if (classes) page.classList.add(...classes);
-        page.inert = false;
-        page.removeAttribute('aria-hidden');
-        // Shown, and its effects run, before ion-nav's transition looks at it.
-        mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
-        return Promise.resolve(page);
+        return (async () => {
+          finish();
+          page.inert = false;
+          page.removeAttribute('aria-hidden');
+          // Restyled, now within reach, in this task; shown in the next.
+          page.getBoundingClientRect();
+          await nextTask();
+          page.removeAttribute('style');
+          if (classes) page.classList.add(...classes);
+          // Shown, and its effects run, before ion-nav's transition looks at it.
+          mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
+          return page;
+        })();
       }
       const page = document.createElement('div');
       if (classes) page.classList.add(...classes);
