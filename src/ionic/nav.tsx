@@ -44,13 +44,19 @@ interface ViewList {
   swap(old: ReactPortal, view: ReactPortal): void;
 }
 
-/**
- * What ion-nav's classes for a page about to enter give it (an ion-page's box, transparent), so
- * that taking those classes instead changes nothing to restyle or lay out.
- */
-const PREPARED_PAGE_STYLE =
+/** An ion-page's box, as ion-nav's pages are laid out. */
+const PAGE_BOX =
   'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
-  'contain:layout size style;z-index:0;opacity:0';
+  'contain:layout size style;z-index:0;';
+
+/** A page built ahead: laid out, not drawn. */
+const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
+
+/**
+ * What ion-nav's classes for a page about to enter give it (transparent), so that taking those
+ * classes instead changes nothing to restyle or lay out.
+ */
+const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
 
 /**
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
@@ -76,7 +82,8 @@ function reactDelegate(list: ViewList): PreparingDelegate {
           finish();
           page.inert = false;
           page.removeAttribute('aria-hidden');
-          // Restyled, now within reach, in this task; shown in the next.
+          page.style.cssText = ENTERING_PAGE_STYLE;
+          // Restyled, now within reach and about to enter, in this task; shown in the next.
           page.getBoundingClientRect();
           await nextTask();
           page.removeAttribute('style');
