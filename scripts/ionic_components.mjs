@@ -103,7 +103,8 @@ async function wrapperModule(name) {
   const generics = events.length ? `${name}Element, ${name}Events` : `${name}Element`;
   const text = [
     HEADER,
-    `import { createComponent, ${events.length ? 'type EventName, ' : ''}type StencilReactComponent } from '@stencil/react-output-target/runtime';`,
+    `import type { ${events.length ? 'EventName, ' : ''}StencilReactComponent } from '@stencil/react-output-target/runtime';`,
+    "import { createComponent } from '../create_component';",
     ...(types.size ? [`import type { ${[...types].sort().join(', ')} } from '${pkg.types}';`] : []),
     "import React from 'react';",
     ...(HAND_WRAPPED.has(tag) ? ["import { keepHostAttributes } from '../host_attributes';"] : []),

@@ -2,6 +2,6 @@
 // each defined on first use, so that the bundle carries no other Ionic component.
 export * from './generated';
 export { useIonicLoadBoundary } from './load_boundary';
-export { IonNav } from './nav';
+export { IonNav, preparePage, type PreparedPage } from './nav';
 export { setupIonicReact } from './setup';
 export { warmElements, type WarmElement } from './warm';

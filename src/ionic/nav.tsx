@@ -1,8 +1,18 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { forwardRef, useMemo, useState, type ReactElement, type ReactPortal } from 'react';
-import { createPortal } from 'react-dom';
+import { nextTask } from '../utils/next_task';
+import { buildInSlices } from './build_in_slices';
+import { createComponent } from './create_component';
+import React, {
+  Activity,
+  forwardRef,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
 
 const IonNavInner = /*@__PURE__*/ createComponent<IonNavElement>({
   tagName: 'ion-nav',
@@ -12,33 +22,113 @@ const IonNavInner = /*@__PURE__*/ createComponent<IonNavElement>({
   defineCustomElement,
 });
 
-type PageComponent = (props: unknown) => ReactElement;
+export type PageComponent = (props?: unknown) => ReactElement;
+
+/** A page built ahead, out of sight, for ion-nav to show later. */
+export interface PreparedPage {
+  /** What to hand ion-nav (setRoot, push): the page it then shows is the one already built. */
+  readonly component: PageComponent;
+  /** Removes the page, unless ion-nav has already taken it. */
+  drop(): void;
+}
+
+/** A delegate that can also build a page before ion-nav asks for it. */
+export interface PreparingDelegate extends FrameworkDelegate {
+  prepare(nav: HTMLElement, component: PageComponent): PreparedPage;
+}
+
+interface ViewList {
+  add(view: ReactPortal): void;
+  remove(view: ReactPortal): void;
+  /** Swaps a view for another of the same key at once, keeping what React has built under it. */
+  swap(old: ReactPortal, view: ReactPortal): void;
+}
+
+/** An ion-page's box, as ion-nav's pages are laid out. */
+const PAGE_BOX =
+  'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
+  'contain:layout size style;z-index:0;';
+
+/** A page built ahead: laid out, not drawn. */
+const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
+
+/**
+ * What ion-nav's classes for a page about to enter give it (transparent), so that taking those
+ * classes instead changes nothing to restyle or lay out.
+ */
+const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
 
 /**
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
  * each page lives in the app's React tree (its context, its state) while ion-nav stacks it.
  */
-function reactDelegate(
-  addView: (view: ReactPortal) => void,
-  removeView: (view: ReactPortal) => void,
-): FrameworkDelegate {
+function reactDelegate(list: ViewList): PreparingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
+  const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string; finish(): void }>();
   let next = 0;
+  const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal) => {
+    const view = createPortal(content, page, key);
+    views.set(page, view);
+    if (replacing) list.swap(replacing, view);
+    else list.add(view);
+  };
   return {
     attachViewToDom: (parent, component, props, classes) => {
+      const built = prepared.get(component as PageComponent);
+      if (built) {
+        prepared.delete(component as PageComponent);
+        const { page, content, key, finish } = built;
+        return (async () => {
+          finish();
+          page.inert = false;
+          page.removeAttribute('aria-hidden');
+          page.style.cssText = ENTERING_PAGE_STYLE;
+          // Restyled, now within reach and about to enter, in this task; shown in the next.
+          page.getBoundingClientRect();
+          await nextTask();
+          page.removeAttribute('style');
+          if (classes) page.classList.add(...classes);
+          // Shown, and its effects run, before ion-nav's transition looks at it.
+          mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
+          return page;
+        })();
+      }
       const page = document.createElement('div');
       if (classes) page.classList.add(...classes);
       parent.appendChild(page);
-      const view = createPortal((component as PageComponent)(props), page, `page-${next++}`);
-      views.set(page, view);
-      addView(view);
+      mount(page, (component as PageComponent)(props), `page-${next++}`);
       return Promise.resolve(page);
     },
     removeViewFromDom: (_parent, page: HTMLElement) => {
       const view = views.get(page);
-      if (view) removeView(view);
+      if (view) list.remove(view);
       page.remove();
       return Promise.resolve();
+    },
+    prepare: (nav, component) => {
+      const page = document.createElement('div');
+      // Out of reach (focus, taps, screen readers) until ion-nav shows it, and laid out as ion-nav's
+      // pages are, so that showing it needs no layout of its own.
+      page.inert = true;
+      page.setAttribute('aria-hidden', 'true');
+      page.style.cssText = PREPARED_PAGE_STYLE;
+      const { finish } = buildInSlices(page, nav);
+      const content = component();
+      const key = `page-${next++}`;
+      prepared.set(component, { page, content, key, finish });
+      // Built at idle priority, in slices, with none of its effects run while hidden.
+      mount(page, <Activity mode="hidden">{content}</Activity>, key);
+      return {
+        component,
+        drop: () => {
+          if (!prepared.delete(component)) return;
+          // React takes out of the page what it put there.
+          finish();
+          const view = views.get(page);
+          if (view) list.remove(view);
+          page.remove();
+        },
+      };
     },
   };
 }
@@ -49,10 +139,12 @@ export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(pr
   const [views, setViews] = useState<ReactPortal[]>([]);
   const delegate = useMemo(
     () =>
-      reactDelegate(
-        (view) => setViews((current) => [...current, view]),
-        (view) => setViews((current) => current.filter((each) => each !== view)),
-      ),
+      reactDelegate({
+        add: (view) => setViews((current) => [...current, view]),
+        remove: (view) => setViews((current) => current.filter((each) => each !== view)),
+        swap: (old, view) =>
+          flushSync(() => setViews((current) => current.map((each) => (each === old ? view : each)))),
+      }),
     [],
   );
   return (
@@ -61,3 +153,9 @@ export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(pr
     </IonNavInner>
   );
 });
+
+/** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
+export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
+  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
+  return delegate?.prepare?.(nav, component) ?? null;
+}

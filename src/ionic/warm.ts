@@ -1,3 +1,5 @@
+import { nextTask } from '../utils/next_task';
+
 /** An element to draw once ahead of need, with the attributes that pick its look (its mode, its fill). */
 export interface WarmElement {
   tag: string;
@@ -7,8 +9,6 @@ export interface WarmElement {
 }
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
@@ -34,6 +34,8 @@ export async function warmElements(elements: readonly WarmElement[], signal?: Ab
       if (text !== undefined) element.textContent = text;
       host.append(element);
       await element.componentOnReady?.();
+      // Drawn in this task, styled in the next: a large element's two halves are each short.
+      await nextTask();
       // Styled (text also laid out) now, in this task, rather than in the next screen's first frame.
       if (text === undefined) getComputedStyle(element).getPropertyValue('display');
       else element.getBoundingClientRect();

@@ -25,6 +25,17 @@ async function openSplash() {
   return { ...rendered, video };
 }
 
+/** Whether the user sees the element: the next screen is built out of sight while the clip plays. */
+function isShown(element: Element): boolean {
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    if (node.getAttribute('aria-hidden') === 'true' || getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+const shownText = (text: string) => screen.queryAllByText(text).find(isShown) ?? null;
+const findShown = (text: string) =>
+  waitFor(() => shownText(text) ?? Promise.reject(new Error(`"${text}" is not shown`)));
+
 /** The clip is prepared and plays (the test's DOM plays nothing by itself). */
 const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
 const endVideo = (video: HTMLVideoElement) => act(() => void fireEvent.ended(video));
@@ -50,10 +61,23 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    expect(await findShown('رزرو وقت')).toBeTruthy();
     await waitFor(async () => expect(await stackDepth()).toBe(1));
     // Home loads again itself as it opens.
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
+  });
+
+  it('builds home out of sight while the clip plays, running none of its effects until it opens', async () => {
+    const { video } = await openSplash();
+    await playVideo(video);
+    await waitFor(() => expect(screen.queryAllByText('رزرو وقت')).not.toHaveLength(0));
+    expect(shownText('رزرو وقت')).toBeNull();
+    // Only the splash's own home load: the hidden home has not started its own.
+    expect(backend.server.requestsTo('/home')).toHaveLength(1);
+    await endVideo(video);
+    await findShown('رزرو وقت');
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
+    expect(screen.getAllByText('رزرو وقت')).toHaveLength(1);
   });
 
   it('leaves from under a screen a link opened while the clip played, keeping that screen on top', async () => {
@@ -67,7 +91,7 @@ describe('the splash screen', () => {
     await waitFor(() =>
       expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
     );
-    expect(screen.queryByText('رزرو وقت')).toBeNull();
+    expect(shownText('رزرو وقت')).toBeNull();
   });
 
   it('signed out and online: still starts the home load, and opens sign-in when the clip ends', async () => {
@@ -76,7 +100,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    expect(await screen.findByText(SIGN_IN_HINT)).toBeTruthy();
+    expect(await findShown(SIGN_IN_HINT)).toBeTruthy();
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -118,7 +142,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(screen.queryByText('تلاش مجدد')).toBeNull());
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await endVideo(video);
-    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    expect(await findShown('رزرو وقت')).toBeTruthy();
   });
 
   it('a retry still offline warns again and stays', async () => {
@@ -143,7 +167,7 @@ describe('the splash screen', () => {
     await playVideo(video);
     await endVideo(video);
     await endVideo(video);
-    await screen.findByText('رزرو وقت');
+    await findShown('رزرو وقت');
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -153,9 +177,9 @@ describe('the splash screen', () => {
       const { video } = await openSplash();
       await act(() => void fireEvent.error(video));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
-      expect(screen.queryByText('رزرو وقت')).toBeNull();
+      expect(shownText('رزرو وقت')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+      expect(await findShown('رزرو وقت')).toBeTruthy();
     });
 
     it('offline, it waits for a retry, which leads on in time once online', async () => {
@@ -168,7 +192,7 @@ describe('the splash screen', () => {
       device().connection = ['wifi'];
       await userEvent.click(screen.getByText('تلاش مجدد'));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
-      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+      expect(await findShown('رزرو وقت')).toBeTruthy();
     });
 
     it('does not cut short a clip that has started', async () => {
@@ -176,9 +200,9 @@ describe('the splash screen', () => {
       const { video } = await openSplash();
       await playVideo(video);
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS * 2));
-      expect(screen.queryByText('رزرو وقت')).toBeNull();
+      expect(shownText('رزرو وقت')).toBeNull();
       await endVideo(video);
-      expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+      expect(await findShown('رزرو وقت')).toBeTruthy();
     });
   });
 });

@@ -5,7 +5,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
 import { loadAppFonts } from '../theme';
-import { usePage } from '../utils/navigator';
+import { navigatorKey, usePage, type PreparedScreen } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
@@ -48,6 +48,8 @@ const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
 /** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
 const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
 
+type NextScreen = typeof HomeScreen;
+
 /** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
 interface SplashPhase {
   /** The clip can play; until then it is kept out of sight. */
@@ -79,6 +81,8 @@ export function SplashScreen() {
   const after = useTimers();
   // Warming the next screen ahead is of no use once the splash has gone.
   const leaving = useRef(new AbortController()).current;
+  // The next screen, built hidden while the clip plays, so that the hand-over only shows it.
+  const ahead = useRef<{ Next: NextScreen; screen: PreparedScreen } | null>(null);
 
   function update(change: Partial<SplashPhase>) {
     const current = phase.value;
@@ -125,7 +129,7 @@ export function SplashScreen() {
   }
 
   /** Home for a signed-in user, else sign-in; known once the start-up has loaded the identity. */
-  async function nextScreen() {
+  async function nextScreen(): Promise<NextScreen> {
     await whenSettingsLoaded();
     return isLogin.value ? HomeScreen : AuthenticationScreen;
   }
@@ -135,9 +139,13 @@ export function SplashScreen() {
       // Without a connection the screen waits for a retry.
       if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
       update({ left: true });
+      // Built ahead for the identity then known; a sign-in since may have changed where it leads.
+      const built = ahead.current;
+      ahead.current = null;
+      if (built !== null && built.Next !== Next) built.screen.drop();
       // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
       // has taken over, and the splash only leaves.
-      page.replaceWith(() => <Next />);
+      page.replaceWith(built?.Next === Next ? built.screen : () => <Next />);
     });
   }
 
@@ -157,6 +165,7 @@ export function SplashScreen() {
     const player = video.current;
     return () => {
       leaving.abort();
+      ahead.current?.screen.drop();
       if (player === null) return;
       player.pause();
       player.removeAttribute('src');
@@ -170,8 +179,12 @@ export function SplashScreen() {
     if (!phase.value.started) {
       // The clip plays: fetch the screen it leads to, and its face, meanwhile. A failed fetch is
       // tried again, and fails where it shows, when the screen opens.
-      void Promise.all([nextScreen().then((Next) => Next.prefetch()), loadAppFonts().catch(() => {})])
-        .then(() => warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal))
+      void Promise.all([nextScreen().then((Next) => Next.prefetch().then(() => Next)), loadAppFonts().catch(() => {})])
+        .then(async ([Next]) => {
+          await warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal);
+          if (leaving.signal.aborted || phase.value.left) return;
+          ahead.current = { Next, screen: navigatorKey.prepare(() => <Next />) };
+        })
         .catch(() => {});
     }
     update({ playingSinceAsked: true, started: true });

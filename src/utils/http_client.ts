@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import * as settings from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
+import { nextTask } from './next_task';
 
 export type FailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
@@ -188,6 +189,8 @@ async function connect(): Promise<Client> {
       import('axios'),
       import('../data/models/json_text'),
     ]);
+    // The modules were evaluated in this task; the first request is built in a task of its own.
+    await nextTask();
     return { instance: createInstance(axios), baseUrl: settings.apiBaseUrl(), parse: parseJsonText };
   } catch (error) {
     // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.

@@ -1,13 +1,13 @@
 import { IonButton } from '../ionic';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
 import { AppPage } from '../widgets/app_page';
-import { goScreen, navigatorKey, useBackHandler, usePage } from './navigator';
+import { goScreen, navigatorKey, useBackHandler, usePage, type PreparedScreen } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <h1>{name}</h1>;
@@ -28,7 +28,7 @@ function GuardedPage({ onBack }: { onBack: () => void }) {
 }
 
 /** A page that hands over when told, like a splash at the end of its clip. */
-let handOver: (screen: () => ReactElement) => void = () => {};
+let handOver: (screen: (() => ReactElement) | PreparedScreen) => void = () => {};
 function HandingOverPage() {
   const page = usePage();
   handOver = page.replaceWith;
@@ -72,6 +72,45 @@ describe('a page handing over its place', () => {
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(await depth()).toBe(2);
     expect(screen.getByText('root')).toBeTruthy();
+  });
+});
+
+describe('a screen prepared ahead', () => {
+  function Effectful({ onShown }: { onShown: () => void }) {
+    useEffect(onShown, [onShown]);
+    return <h1>prepared</h1>;
+  }
+
+  it('is built out of sight, runs its effects only once a hand-over shows it, and then is the top page', async () => {
+    let shown = 0;
+    const onShown = () => void shown++;
+    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
+    await screen.findByText('handing over');
+    let prepared!: PreparedScreen;
+    act(() => void (prepared = navigatorKey.prepare(() => <Effectful onShown={onShown} />)));
+    const built = await screen.findByText('prepared');
+    expect(built.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(shown).toBe(0);
+    await act(async () => handOver(prepared));
+    await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
+    expect(shown).toBe(1);
+    expect(await depth()).toBe(1);
+    expect(pageOf('prepared').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getAllByText('prepared')).toHaveLength(1);
+  });
+
+  it('is dropped when the page handing over only leaves, under a page pushed since', async () => {
+    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
+    await screen.findByText('handing over');
+    let prepared!: PreparedScreen;
+    act(() => void (prepared = navigatorKey.prepare(() => <Page name="target" />)));
+    await screen.findByText('target');
+    await act(async () => goScreen(() => <Page name="pushed" />));
+    await screen.findByText('pushed');
+    await act(async () => handOver(prepared));
+    await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
+    expect(screen.queryByText('target')).toBeNull();
+    expect(await depth()).toBe(1);
   });
 });
 

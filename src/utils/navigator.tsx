@@ -1,4 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { preparePage, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
 
 /**
@@ -6,6 +7,12 @@ import { platform } from '../platform/platform';
  * so a component with hooks must be wrapped: `() => <CarDetailScreen car={car} />`.
  */
 export type Screen = () => ReactElement;
+
+/**
+ * A screen built ahead, hidden and with none of its effects run, by `AppNavigator.prepare`;
+ * opening it only shows it. `drop` removes it when it is not to be opened after all.
+ */
+export type PreparedScreen = PreparedPage;
 
 interface PageRecord {
   element: HTMLElement | null;
@@ -21,9 +28,9 @@ export interface PageHandle {
   /**
    * Hands this page's place to `screen`, the page's work being done: on top it is exchanged for
    * it; under pages pushed since, those have taken over, and it only leaves the stack, so that
-   * back never reaches a page that has nothing left to do.
+   * back never reaches a page that has nothing left to do (a prepared screen is then dropped).
    */
-  replaceWith(screen: Screen): void;
+  replaceWith(screen: Screen | PreparedScreen): void;
 }
 
 const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } | null>(null);
@@ -47,6 +54,12 @@ export class AppNavigator {
     return () => <PageFrame navigator={this} screen={screen} onClosed={onClosed} />;
   }
 
+  /** Builds the screen as a page of the stack, out of sight, to be opened later by replacing the top. */
+  prepare(screen: Screen): PreparedScreen {
+    const page = this.page(screen);
+    return (this.nav && preparePage(this.nav, page)) ?? { component: page, drop: () => {} };
+  }
+
   /** Pushes the screen and resolves with the result it closes with (undefined after back). */
   push<T>(screen: Screen): Promise<T | undefined> {
     return new Promise((resolve) => {
@@ -57,23 +70,23 @@ export class AppNavigator {
   }
 
   /** Opens the screen in place of the page on top, keeping the depth of the stack. */
-  replaceTop(screen: Screen): Promise<void> {
-    const replaced = this.exchangeTop(screen);
+  replaceTop(screen: Screen | PreparedScreen): Promise<void> {
+    const replaced = this.exchangeTop(typeof screen === 'function' ? this.page(screen) : screen.component);
     // While the new root enters, the old page still counts as active: back waits for the exchange.
     this.settling = replaced.catch(() => {});
     return replaced;
   }
 
-  private async exchangeTop(screen: Screen): Promise<void> {
+  private async exchangeTop(page: PreparedScreen['component']): Promise<void> {
     const nav = this.nav;
     if (nav === null) return;
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
     if ((await nav.getLength()) <= 1) {
-      await nav.setRoot(this.page(screen), undefined, { animated: true, direction: 'forward' });
+      await nav.setRoot(page, undefined, { animated: true, direction: 'forward' });
       return;
     }
     const previous = await nav.getActive();
-    await nav.push(this.page(screen));
+    await nav.push(page);
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
@@ -107,13 +120,12 @@ export class AppNavigator {
   }
 
   /** @internal used by PageFrame */
-  async handOver(record: PageRecord, screen: Screen): Promise<void> {
+  async handOver(record: PageRecord, screen: Screen | PreparedScreen): Promise<void> {
     const nav = this.nav;
-    if (nav === null) return;
-    const index = await this.indexOf(nav, record.element);
-    if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await this.replaceTop(screen);
-    else await this.removeBelowTop(nav, index);
+    const index = nav === null ? -1 : await this.indexOf(nav, record.element);
+    if (nav !== null && index >= 0 && index === (await nav.getLength()) - 1) return this.replaceTop(screen);
+    if (typeof screen !== 'function') screen.drop();
+    if (nav !== null && index >= 0) await this.removeBelowTop(nav, index);
   }
 
   private async removeBelowTop(nav: HTMLIonNavElement, index: number): Promise<void> {
