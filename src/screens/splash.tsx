@@ -1,4 +1,4 @@
-import { IonContent, warmElements, type WarmElement } from '../ionic';
+import { warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
@@ -191,7 +191,8 @@ export function SplashScreen() {
   }
 
   return (
-    <IonContent className="splash" scrollY={false}>
+    // A plain box, not an ion-content: the splash does not scroll, and the first chunk then carries no content element.
+    <div className="splash">
       <div className="splash-stage">
         {/* The clip's first frame, drawn at once; the clip plays over it once it can, so nothing moves. */}
         <img className="splash-poster" src={SPLASH_POSTER} width={540} height={960} alt="" />
@@ -227,6 +228,6 @@ export function SplashScreen() {
           </button>
         )}
       </div>
-    </IonContent>
+    </div>
   );
 }
