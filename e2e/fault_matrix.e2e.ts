@@ -2,7 +2,7 @@
 // is told (the client's alert, then the screen's own message), nothing throws in the page, the
 // screen still takes input with what was typed, and a 401 signs out to the sign-in screen.
 import type { Page } from '@playwright/test';
-import { RecordingServer, type Reply } from '../test/support/recording_server';
+import type { RecordingServer, Reply } from '../test/support/recording_server';
 import { storedValues } from './support/app_store';
 import { FAULT_ROWS, GOOD_REPLIES, type FaultRow } from './support/fault_rows';
 import { expect, routeBackendTo, test } from './support/fixtures';
@@ -112,16 +112,19 @@ async function watchBars(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { shownBars: string[] }).shownBars]);
 }
 
+/**
+ * A low port that nothing listens on: the connection is refused for real. The system never gives it
+ * to a server asking for any free port, as it may a port just given up, so a server that another
+ * test starts meanwhile cannot answer in its place.
+ */
+const REFUSING_ORIGIN = 'http://127.0.0.1:3';
+
 async function start(page: Page, recording: RecordingServer, row: FaultRow, refused = false): Promise<void> {
   for (const [path, reply] of Object.entries(GOOD_REPLIES)) recording.on(path, reply);
   await routeBackendTo(page, recording);
   if (refused) {
-    // A port that was just given up has no listener: the connection is refused for real.
-    const gone = await RecordingServer.start();
-    const origin = gone.origin;
-    await gone.close();
     await page.route(`${API_BASE}${row.path.slice(1)}?**`, (route) =>
-      route.continue({ url: origin + new URL(route.request().url()).pathname }),
+      route.continue({ url: REFUSING_ORIGIN + new URL(route.request().url()).pathname }),
     );
   }
   if (row.signedIn) await openAppAs(page, { mobile: '09120000009', apiToken: 'token-9', uuid: 'user-9' });
