@@ -22,7 +22,7 @@ const IonNavInner = /*@__PURE__*/ createComponent<IonNavElement>({
   defineCustomElement,
 });
 
-export type PageComponent = (props?: unknown) => ReactElement;
+type PageComponent = (props?: unknown) => ReactElement;
 
 /** A page built ahead, out of sight, for ion-nav to show later. */
 export interface PreparedPage {
@@ -33,7 +33,7 @@ export interface PreparedPage {
 }
 
 /** A delegate that can also build a page before ion-nav asks for it. */
-export interface PreparingDelegate extends FrameworkDelegate {
+interface PreparingDelegate extends FrameworkDelegate {
   prepare(nav: HTMLElement, component: PageComponent): PreparedPage;
 }
 
