@@ -1,7 +1,7 @@
 import { nextTask } from '../utils/next_task';
 
 /** A part with more elements than this is connected and laid out in pieces. */
-const SLICE = 12;
+const SLICE = 4;
 
 interface Group {
   parent: Element;

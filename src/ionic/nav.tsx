@@ -6,6 +6,7 @@ import { createComponent } from './create_component';
 import React, {
   Activity,
   forwardRef,
+  startTransition,
   useMemo,
   useState,
   type ReactElement,
@@ -38,7 +39,8 @@ interface PreparingDelegate extends FrameworkDelegate {
 }
 
 interface ViewList {
-  add(view: ReactPortal): void;
+  /** `inSlices`: drawn at transition priority, in slices the browser can run between. */
+  add(view: ReactPortal, inSlices: boolean): void;
   remove(view: ReactPortal): void;
   /** Swaps a view for another of the same key at once, keeping what React has built under it. */
   swap(old: ReactPortal, view: ReactPortal): void;
@@ -66,11 +68,18 @@ function reactDelegate(list: ViewList): PreparingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
   const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string; finish(): void }>();
   let next = 0;
+  let mounted = 0;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal) => {
     const view = createPortal(content, page, key);
     views.set(page, view);
-    if (replacing) list.swap(replacing, view);
-    else list.add(view);
+    if (replacing) {
+      list.swap(replacing, view);
+      return;
+    }
+    // The first page (the app's start) has nothing on screen to keep up with: it is drawn in
+    // slices. Any later page is drawn at once, before ion-nav's transition looks at it.
+    list.add(view, mounted === 0);
+    mounted++;
   };
   return {
     attachViewToDom: (parent, component, props, classes) => {
@@ -101,7 +110,10 @@ function reactDelegate(list: ViewList): PreparingDelegate {
     },
     removeViewFromDom: (_parent, page: HTMLElement) => {
       const view = views.get(page);
-      if (view) list.remove(view);
+      if (view) {
+        list.remove(view);
+        mounted--;
+      }
       page.remove();
       return Promise.resolve();
     },
@@ -125,7 +137,10 @@ function reactDelegate(list: ViewList): PreparingDelegate {
           // React takes out of the page what it put there.
           finish();
           const view = views.get(page);
-          if (view) list.remove(view);
+          if (view) {
+            list.remove(view);
+            mounted--;
+          }
           page.remove();
         },
       };
@@ -140,7 +155,11 @@ export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(pr
   const delegate = useMemo(
     () =>
       reactDelegate({
-        add: (view) => setViews((current) => [...current, view]),
+        add: (view, inSlices) => {
+          const added = () => setViews((current) => [...current, view]);
+          if (inSlices) startTransition(added);
+          else added();
+        },
         remove: (view) => setViews((current) => current.filter((each) => each !== view)),
         swap: (old, view) =>
           flushSync(() => setViews((current) => current.map((each) => (each === old ? view : each)))),
