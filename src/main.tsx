@@ -1,5 +1,5 @@
 import { IonApp, IonNav, setupIonicReact } from './ionic';
-import { startTransition, useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
@@ -67,6 +67,10 @@ export function MyApp() {
 export function AppView() {
   const blocs = useMemo(createAppBlocs, []);
   const root = useMemo(() => navigatorKey.page(() => <SplashScreen />), []);
+  // ion-nav joins the shell in a commit of its own: the shell's first commit, and ion-nav's first
+  // drawing with its first page, then each take a task of their own.
+  const [withNav, setWithNav] = useState(false);
+  useEffect(() => startTransition(() => setWithNav(true)), []);
   useEffect(() => {
     onUnauthorized(openSignIn);
     platform().backButton.enable();
@@ -87,7 +91,7 @@ export function AppView() {
   return (
     <IonApp>
       <BlocScope registry={blocs}>
-        <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
+        {withNav && <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />}
         <DialogHost />
       </BlocScope>
       <MessageBarHost />
