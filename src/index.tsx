@@ -1,5 +1,6 @@
 import { main } from './main';
 import { registerWebAppWorker } from './platform/web_app';
+import { afterFirstFrame } from './utils/first_frame';
 
 void main();
-registerWebAppWorker();
+void afterFirstFrame().then(registerWebAppWorker);

@@ -12,10 +12,12 @@ import { SplashScreen } from './screens/splash';
 import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
+import { afterFirstFrame } from './utils/first_frame';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
 import { onUnauthorized } from './utils/http_client';
 import { goScreen, navigatorKey } from './utils/navigator';
+import { nextTask } from './utils/next_task';
 import { MessageBarHost } from './widgets/message_bar_host';
 
 /** Ionic's priority for overlays is 100; our dialogs sit just under it, pages far below. */
@@ -27,17 +29,22 @@ export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   fixZoomInNativeApps();
-  // The splash draws at once; the store and the identity load meanwhile, and the splash waits on them.
+  // The splash draws at once; the store and the identity load once it has, and the splash waits on them.
   const loaded = loadSettings(async () => {
+    await afterFirstFrame();
     await initializeSharedPreferences();
     await initGlobalSettings();
   });
   // Push is optional for the rest of the app: nothing waits for it, and a failure says why once.
-  void loaded.then(startPush).catch((error: unknown) => {
-    console.warn('Push set-up did not complete: ' + String(error));
-  });
-  platform()
-    .orientation.lockPortrait()
+  // In a task of its own: the screens' own waits on the identity resume in the one it loads in.
+  void loaded
+    .then(nextTask)
+    .then(startPush)
+    .catch((error: unknown) => {
+      console.warn('Push set-up did not complete: ' + String(error));
+    });
+  afterFirstFrame()
+    .then(() => platform().orientation.lockPortrait())
     .catch(() => {
       // Browsers refuse orientation locks outside full screen; a phone's web view does not.
     });

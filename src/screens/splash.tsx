@@ -5,6 +5,7 @@ import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
 import { loadAppFonts } from '../theme';
+import { afterFirstFrame } from '../utils/first_frame';
 import { navigatorKey, usePage, type PreparedScreen } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
@@ -177,9 +178,12 @@ export function SplashScreen() {
 
   function onPlaying() {
     if (!phase.value.started) {
-      // The clip plays: fetch the screen it leads to, and its face, meanwhile. A failed fetch is
-      // tried again, and fails where it shows, when the screen opens.
-      void Promise.all([nextScreen().then((Next) => Next.prefetch().then(() => Next)), loadAppFonts().catch(() => {})])
+      // The clip plays: fetch the screen it leads to, and its face, meanwhile (once the first frame
+      // is on screen). A failed fetch is tried again, and fails where it shows, when the screen opens.
+      void afterFirstFrame()
+        .then(() =>
+          Promise.all([nextScreen().then((Next) => Next.prefetch().then(() => Next)), loadAppFonts().catch(() => {})]),
+        )
         .then(async ([Next]) => {
           await warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal);
           if (leaving.signal.aborted || phase.value.left) return;

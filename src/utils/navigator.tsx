@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { preparePage, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
+import { firstPageEntered } from './first_frame';
 
 /**
  * A screen to open, as a render function. IonNav calls what it is given as a plain function,
@@ -47,6 +48,8 @@ export class AppNavigator {
 
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
+    // ion-nav shows its first page (takes ion-page-invisible off it) as that page's entrance ends.
+    nav?.addEventListener('ionNavDidChange', firstPageEntered, { once: true });
   }
 
   /** Wraps a screen so that it can be closed with a result and can take system back. */

@@ -1,0 +1,38 @@
+import { nextTask } from './next_task';
+
+let drawn: () => void = () => {};
+const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+
+/**
+ * Resolves once the first page's content has been painted, in a task of its own for each caller.
+ * Start-up work that the first frame does not draw (the store, the identity, the orientation lock,
+ * the web app's worker, the connection check) waits for it, so that none of its chunks or requests
+ * competes with that frame, and the pieces of it do not all run in one task.
+ */
+export const afterFirstFrame = (): Promise<void> => firstFrame.then(nextTask);
+
+/** A page whose content never paints (its image fails) still lets start-up go on this long after it entered. */
+const CONTENTFUL_PAINT_WAIT_MS = 1000;
+
+const reportsPaints = () =>
+  typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
+
+/** Called once ion-nav has shown its first page. */
+export function firstPageEntered(): void {
+  if (!reportsPaints()) {
+    // The frame painted next is the first: its callbacks run before its paint, a task queued from one after it.
+    requestAnimationFrame(() => setTimeout(drawn, 0));
+    return;
+  }
+  // The page shows as ion-nav's entrance ends, but its image may paint a frame or more later.
+  const observer = new PerformanceObserver((paints) => {
+    if (paints.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    drawn();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  setTimeout(() => {
+    observer.disconnect();
+    drawn();
+  }, CONTENTFUL_PAINT_WAIT_MS);
+}
