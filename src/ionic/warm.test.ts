@@ -43,6 +43,32 @@ describe('warming elements', () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  it('asks for every module at once, draws each element once its module has defined it, and skips one that fails', async () => {
+    WarmProbe.drawn = [];
+    const asked: string[] = [];
+    let defineLate = () => {};
+    const late = new Promise<void>((resolve) => {
+      defineLate = () => {
+        customElements.define('warm-late', class extends WarmProbe {});
+        resolve();
+      };
+    });
+    const warming = warmElements([
+      { tag: 'warm-late', attributes: { fill: 'late' }, load: () => (asked.push('late'), late) },
+      { tag: 'warm-broken', load: () => (asked.push('broken'), Promise.reject(new Error('offline'))) },
+      { tag: 'warm-probe', attributes: { fill: 'clear' }, load: () => (asked.push('probe'), Promise.resolve()) },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual(['late', 'broken', 'probe']);
+    expect(WarmProbe.drawn).toEqual([]);
+    defineLate();
+    await warming;
+    expect(WarmProbe.drawn).toEqual([
+      { look: 'late', inDocument: true },
+      { look: 'clear', inDocument: true },
+    ]);
+  });
+
   it('draws out of sight and out of reach of assistive technology', async () => {
     const hosts: Element[] = [];
     const watcher = new MutationObserver((records) =>

@@ -6,6 +6,8 @@ export interface WarmElement {
   attributes?: Readonly<Record<string, string>>;
   /** Text to lay out in it, which makes the browser ready the face the text is drawn in. */
   text?: string;
+  /** Loads the module that defines the element, which then runs in a task of its own. */
+  load?: () => Promise<unknown>;
 }
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -13,10 +15,21 @@ type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 /**
  * Draws one hidden, detached-from-view instance of each defined element, each in a task of its own,
  * and removes it again. An element's first drawing parses its styles and compiles its code; done
- * here in small slices, it no longer lengthens the one task that draws the next screen. Stops
- * once `signal` is aborted.
+ * here in small slices, it no longer lengthens the one task that draws the next screen. The
+ * elements' modules are all fetched at once and each runs as it arrives, rather than all in the one
+ * task that runs the next screen's module. Stops once `signal` is aborted.
  */
 export async function warmElements(elements: readonly WarmElement[], signal?: AbortSignal): Promise<void> {
+  // Each asked for in a task of its own (asking also preloads what the module imports, which takes a
+  // while), none waiting for another. A module that fails to load leaves its element undefined, and
+  // so not warmed; the screen that draws it loads it again and reports the failure where it shows.
+  const loading = elements.map(({ load }) =>
+    load
+      ? nextTask()
+          .then(load)
+          .catch(() => {})
+      : undefined,
+  );
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
@@ -24,7 +37,8 @@ export async function warmElements(elements: readonly WarmElement[], signal?: Ab
     'position:fixed;top:0;left:0;width:100px;height:0;overflow:hidden;visibility:hidden;contain:strict';
   document.body.append(host);
   try {
-    for (const { tag, attributes = {}, text } of elements) {
+    for (const [index, { tag, attributes = {}, text }] of elements.entries()) {
+      await loading[index];
       await nextTask();
       if (signal?.aborted) return;
       // A custom element is warmed once its module has defined it.

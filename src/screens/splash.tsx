@@ -28,20 +28,28 @@ const PERSIAN_SAMPLE = 'ورود ثبت نام';
 
 /** The Ionic elements of the first screens (sign-in, home) in the looks they are drawn in. */
 const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
-  { tag: 'ion-header' },
-  { tag: 'ion-toolbar' },
-  { tag: 'ion-buttons' },
-  { tag: 'ion-back-button' },
-  { tag: 'ion-title' },
-  { tag: 'ion-content' },
-  { tag: 'ion-footer' },
-  { tag: 'ion-label' },
-  { tag: 'ion-segment' },
-  { tag: 'ion-segment-button' },
-  { tag: 'ion-button', attributes: { expand: 'block', color: 'danger' } },
-  { tag: 'ion-button', attributes: { fill: 'clear' } },
-  { tag: 'ion-icon' },
-  { tag: 'ion-input', attributes: { mode: 'md', fill: 'outline', 'label-placement': 'floating', label: ' ' } },
+  { tag: 'ion-header', load: () => import('../ionic/generated/IonHeader') },
+  { tag: 'ion-toolbar', load: () => import('../ionic/generated/IonToolbar') },
+  { tag: 'ion-buttons', load: () => import('../ionic/generated/IonButtons') },
+  { tag: 'ion-back-button', load: () => import('../ionic/generated/IonBackButton') },
+  { tag: 'ion-title', load: () => import('../ionic/generated/IonTitle') },
+  { tag: 'ion-content', load: () => import('../ionic/generated/IonContent') },
+  { tag: 'ion-footer', load: () => import('../ionic/generated/IonFooter') },
+  { tag: 'ion-label', load: () => import('../ionic/generated/IonLabel') },
+  { tag: 'ion-segment', load: () => import('../ionic/generated/IonSegment') },
+  { tag: 'ion-segment-button', load: () => import('../ionic/generated/IonSegmentButton') },
+  {
+    tag: 'ion-button',
+    attributes: { expand: 'block', color: 'danger' },
+    load: () => import('../ionic/generated/IonButton'),
+  },
+  { tag: 'ion-button', attributes: { fill: 'clear' }, load: () => import('../ionic/generated/IonButton') },
+  { tag: 'ion-icon', load: () => import('../ionic/generated/IonIcon') },
+  {
+    tag: 'ion-input',
+    attributes: { mode: 'md', fill: 'outline', 'label-placement': 'floating', label: ' ' },
+    load: () => import('../ionic/generated/IonInput'),
+  },
   { tag: 'span', text: PERSIAN_SAMPLE },
   { tag: 'b', text: PERSIAN_SAMPLE },
 ];
@@ -181,11 +189,11 @@ export function SplashScreen() {
       // The clip plays: fetch the screen it leads to, and its face, meanwhile (once the first frame
       // is on screen). A failed fetch is tried again, and fails where it shows, when the screen opens.
       void afterFirstFrame()
-        .then(() =>
-          Promise.all([nextScreen().then((Next) => Next.prefetch().then(() => Next)), loadAppFonts().catch(() => {})]),
-        )
+        .then(() => Promise.all([nextScreen(), loadAppFonts().catch(() => {})]))
         .then(async ([Next]) => {
+          // Its elements first, each module running in a task of its own; then the screen's own module.
           await warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal);
+          await Next.prefetch();
           if (leaving.signal.aborted || phase.value.left) return;
           ahead.current = { Next, screen: navigatorKey.prepare(() => <Next />) };
         })
