@@ -189,9 +189,12 @@ async function connect(): Promise<Client> {
       import('axios'),
       import('../data/models/json_text'),
     ]);
-    // The modules were evaluated in this task; the first request is built in a task of its own.
+    // The modules were evaluated in this task, the client is made in the next, and the first request
+    // is sent in a third: each runs code for the first time.
     await nextTask();
-    return { instance: createInstance(axios), baseUrl: settings.apiBaseUrl(), parse: parseJsonText };
+    const instance = createInstance(axios);
+    await nextTask();
+    return { instance, baseUrl: settings.apiBaseUrl(), parse: parseJsonText };
   } catch (error) {
     // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
     client = undefined;
