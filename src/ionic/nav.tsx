@@ -51,6 +51,9 @@ const PAGE_BOX =
   'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
   'contain:layout size style;z-index:0;';
 
+/** The key of the first page the delegate makes; pages are keyed `page-0`, `page-1`, … as they are made. */
+const FIRST_PAGE_KEY = 'page-0';
+
 /** A page built ahead: laid out, not drawn. */
 const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
 
@@ -68,18 +71,13 @@ function reactDelegate(list: ViewList): PreparingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
   const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string; finish(): void }>();
   let next = 0;
-  let mounted = 0;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal) => {
     const view = createPortal(content, page, key);
     views.set(page, view);
-    if (replacing) {
-      list.swap(replacing, view);
-      return;
-    }
+    if (replacing) list.swap(replacing, view);
     // The first page (the app's start) has nothing on screen to keep up with: it is drawn in
     // slices. Any later page is drawn at once, before ion-nav's transition looks at it.
-    list.add(view, mounted === 0);
-    mounted++;
+    else list.add(view, key === FIRST_PAGE_KEY);
   };
   return {
     attachViewToDom: (parent, component, props, classes) => {
@@ -110,10 +108,7 @@ function reactDelegate(list: ViewList): PreparingDelegate {
     },
     removeViewFromDom: (_parent, page: HTMLElement) => {
       const view = views.get(page);
-      if (view) {
-        list.remove(view);
-        mounted--;
-      }
+      if (view) list.remove(view);
       page.remove();
       return Promise.resolve();
     },
@@ -137,10 +132,7 @@ function reactDelegate(list: ViewList): PreparingDelegate {
           // React takes out of the page what it put there.
           finish();
           const view = views.get(page);
-          if (view) {
-            list.remove(view);
-            mounted--;
-          }
+          if (view) list.remove(view);
           page.remove();
         },
       };

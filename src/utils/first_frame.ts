@@ -6,7 +6,7 @@ const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
 /**
  * Resolves once the first page's content has been painted, in a task of its own for each caller.
  * Start-up work that the first frame does not draw (the store, the identity, the orientation lock,
- * the web app's worker, the connection check) waits for it, so that none of its chunks or requests
+ * the web app's worker, the next screen's fetch) waits for it, so that none of its chunks or requests
  * competes with that frame, and the pieces of it do not all run in one task.
  */
 export const afterFirstFrame = (): Promise<void> => firstFrame.then(nextTask);
@@ -17,8 +17,12 @@ const CONTENTFUL_PAINT_WAIT_MS = 1000;
 const reportsPaints = () =>
   typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
 
-/** Called once ion-nav has shown its first page. */
+let entered = false;
+
+/** Called once ion-nav has shown its first page; later calls (a nav attached again) change nothing. */
 export function firstPageEntered(): void {
+  if (entered) return;
+  entered = true;
   if (!reportsPaints()) {
     // The frame painted next is the first: its callbacks run before its paint, a task queued from one after it.
     requestAnimationFrame(() => setTimeout(drawn, 0));
