@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { E2E_DIST } from './e2e/support/e2e_dist.mjs';
 import { APP_ORIGIN, APP_PORT, BACKEND_PORT } from './e2e/support/ports';
 import { VERSION_BACKENDS } from './e2e/support/version_backends';
 
@@ -42,6 +43,8 @@ export default defineConfig({
     timezoneId: 'Asia/Tehran',
     launchOptions: {
       executablePath: chromiumPath(),
+      // Playwright turns Chromium's popup blocker off; users have it on.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       // The machine's network is closed: keep Chromium from reaching out on its own.
       args: [
         '--disable-gpu',
@@ -56,7 +59,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --mode e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --mode e2e --outDir ${E2E_DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP_ORIGIN,
       reuseExistingServer: false,
     },

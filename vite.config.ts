@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
@@ -47,6 +48,54 @@ function firebaseMessagingWorker(): Plugin {
   };
 }
 
+/**
+ * The build the browser tests drive notes every page error, console error and failed load in the
+ * page itself (e2e/support/page_error_probe.js), ahead of the app: WebKit's WebDriver reports none.
+ */
+function pageErrorProbe(): Plugin {
+  return {
+    name: 'page-error-probe',
+    apply: (_config, { mode }) => mode === 'e2e',
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: readFileSync(fromRoot('e2e/support/page_error_probe.js'), 'utf8'),
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * The entry chunk and the chunks it imports statically, which the page has loaded before any
+ * lazy chunk asks for its preloads. A preload of one of them is of no use, and Firefox fires an
+ * error event for a module preload of a module already loaded, so the preload lists leave them out.
+ */
+function loadedAtStart() {
+  const loaded = new Set<string>();
+  const plugin: Plugin = {
+    name: 'loaded-at-start',
+    apply: 'build',
+    generateBundle: {
+      // Before Vite writes the preload lists, which it does in a later plugin's generateBundle.
+      order: 'pre',
+      handler(_options, bundle) {
+        loaded.clear();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (loaded.has(fileName) || chunk?.type !== 'chunk') return;
+          loaded.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName);
+      },
+    },
+  };
+  const resolveDependencies = (_file: string, deps: string[]) => deps.filter((dep) => !loaded.has(dep));
+  return { plugin, resolveDependencies };
+}
+const startChunks = loadedAtStart();
+
 // Each Ionic element's module registers nothing until its defineCustomElement is called, and our
 // wrappers (src/ionic) only create components: a module of either that no screen reaches is dropped,
 // with everything only it imports, and a chunk takes only the elements its screens draw.
@@ -58,6 +107,8 @@ export default defineConfig({
   plugins: [
     react(),
     firebaseMessagingWorker(),
+    startChunks.plugin,
+    pageErrorProbe(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would pull
       // its lazy chunks from under it.
@@ -96,6 +147,7 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    modulePreload: { resolveDependencies: startChunks.resolveDependencies },
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {

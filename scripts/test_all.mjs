@@ -2,6 +2,7 @@
 // with one "N passed, N failed" line summing them. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { E2E_DIST } from '../e2e/support/e2e_dist.mjs';
 
 const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
@@ -47,7 +48,12 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) failed += 1;
 // With E2E_PORT_OFFSET set, the build must point at the shifted backend (see e2e/support/ports.ts).
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const buildEnv = portOffset === 0 ? {} : { VITE_API_BASE_URL: `http://127.0.0.1:${8917 + portOffset}/api/` };
-const buildOk = run('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e'], buildEnv);
+const buildOk = run(
+  'build for browser tests',
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', E2E_DIST],
+  buildEnv,
+);
 if (!buildOk) failed += 1;
 else {
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -10,6 +10,7 @@ import { garageRoutes } from './routes/garage';
 import { homeRoutes } from './routes/home';
 import { subscriptionRoutes } from './routes/subscriptions';
 import { userRoutes } from './routes/user';
+import { DevOverrides } from './dev_overrides';
 import { fanOut, SmsOutbox, type SmsSender } from './sms';
 
 export interface BuildOptions {
@@ -33,15 +34,18 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   });
 
   const outbox = options.settings.devRoutes ? new SmsOutbox() : null;
+  const dev = outbox ? new DevOverrides() : null;
   const ctx: Context = {
     db: options.db,
     sms: outbox ? fanOut(options.sms, outbox) : options.sms,
     now: options.now ?? Date.now,
     settings: options.settings,
+    dev,
   };
 
   installHttpBasics(app);
   app.decorateRequest('identity', null);
+  dev?.install(app);
   app.register(cors, {
     origin: options.settings.appOrigins,
     methods: ['POST', 'GET', 'OPTIONS'],
@@ -54,6 +58,6 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     app.register(async (scope) => area(scope, ctx), { prefix: '/api' });
   }
   app.register(async (scope) => paymentRoutes(scope, ctx));
-  if (outbox) app.register(async (scope) => devRoutes(scope, ctx, outbox));
+  if (outbox && dev) app.register(async (scope) => devRoutes(scope, ctx, outbox, dev));
   return app;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectShape, newPhone, setup } from './testing/fixture';
 
 const UUID = '00000000-0000-4000-8000-000000000000';
@@ -186,12 +186,13 @@ describe('development routes', () => {
     const phone = newPhone();
     await off.call('/user/signup', off.signupBody(phone));
     expect((await off.app.inject({ method: 'GET', url: `/dev/sms/${phone}` })).statusCode).toBe(404);
-    const status = await off.app.inject({
-      method: 'POST',
-      url: '/dev/reservation/status',
-      payload: { reservationUuid: UUID, statusInt: '1' },
-    });
-    expect(status.statusCode).toBe(404);
+    for (const [url, payload] of [
+      ['/dev/reservation/status', { reservationUuid: UUID, statusInt: '1' }],
+      ['/dev/slow', { mobile: phone, path: '/home', ms: 100 }],
+      ['/dev/client-version', { mobile: phone, version: '9' }],
+    ] as const) {
+      expect((await off.app.inject({ method: 'POST', url, payload })).statusCode).toBe(404);
+    }
   });
 
   it('keep the texts sent to each number, oldest first', async () => {
@@ -203,5 +204,44 @@ describe('development routes', () => {
     expect(outbox.json()[0]).toContain('کد تأیید');
     expect(outbox.json()[1]).toContain('رمز ورود');
     expect((await f.app.inject({ method: 'GET', url: `/dev/sms/${newPhone()}` })).json()).toEqual([]);
+  });
+
+  it("hold back one user's replies on one path until the time has passed, or until told to stop", async () => {
+    const f = setup();
+    const [slowed, other] = [await f.signIn(), await f.signIn()];
+    const slow = (ms: number, mobile = slowed.phone) =>
+      f.app.inject({ method: 'POST', url: '/dev/slow', payload: { mobile, path: '/car/list', ms } });
+    expect((await slow(60_000)).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const answered: string[] = [];
+      const held = f.call('/car/list', undefined, slowed).then(() => answered.push('slowed /car/list'));
+      await f.call('/address/list', undefined, slowed).then(() => answered.push('slowed /address/list'));
+      await f.call('/car/list', undefined, other).then(() => answered.push('other /car/list'));
+      expect(answered).toEqual(['slowed /address/list', 'other /car/list']);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await held;
+      expect(answered).toEqual(['slowed /address/list', 'other /car/list', 'slowed /car/list']);
+    } finally {
+      vi.useRealTimers();
+    }
+    await slow(0);
+    expect((await f.call('/car/list', undefined, slowed)).status).toBe(200);
+    expect((await slow(10, newPhone())).statusCode).toBe(404);
+  });
+
+  it('publish another client version to one signed-in user only', async () => {
+    const f = setup();
+    const [told, other] = [await f.signIn(), await f.signIn()];
+    const publish = (version: string | null) =>
+      f.app.inject({ method: 'POST', url: '/dev/client-version', payload: { mobile: told.phone, version } });
+    expect((await publish('2.1')).statusCode).toBe(200);
+    const versions = async () =>
+      [await f.call('/home', {}, told), await f.call('/home', {}, other), await f.call('/home', {})].map(
+        (reply) => reply.json.version,
+      );
+    expect(await versions()).toEqual(['2.1', '2', '2']);
+    await publish(null);
+    expect(await versions()).toEqual(['2', '2', '2']);
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import type { AppSettings } from './config';
+import type { DevOverrides } from './dev_overrides';
 import type { SmsSender } from './sms';
 
 export interface Context {
@@ -11,6 +12,8 @@ export interface Context {
   /** Milliseconds since the epoch; injected so tests can fix the clock. */
   now: () => number;
   settings: AppSettings;
+  /** The development routes' overrides; null unless they are on. */
+  dev: DevOverrides | null;
 }
 
 /** A refusal with an HTTP status and a Persian message for the user. */

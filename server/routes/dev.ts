@@ -1,12 +1,14 @@
-// Development-only routes, registered only when SMS_OUTBOX=1: read the SMS outbox, and move a
-// reservation to another state to try the app's colours and texts.
+// Development-only routes, registered only when SMS_OUTBOX=1: read the SMS outbox, move a
+// reservation to another state to try the app's colours and texts, slow a user's replies and
+// publish another client version to a user.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, done, objectBody, text, type Context } from '../http';
 import { normalizeMobile } from '../phone';
 import { RESERVATION_STATUS, type StatusInt } from '../records';
+import type { DevOverrides } from '../dev_overrides';
 import type { SmsOutbox } from '../sms';
 
-export function devRoutes(app: FastifyInstance, ctx: Context, outbox: SmsOutbox): void {
+export function devRoutes(app: FastifyInstance, ctx: Context, outbox: SmsOutbox, dev: DevOverrides): void {
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request) =>
     outbox.textsFor(normalizeMobile(request.params.mobile)),
   );
@@ -31,6 +33,50 @@ export function devRoutes(app: FastifyInstance, ctx: Context, outbox: SmsOutbox)
         .run(statusInt, reservationUuid).changes;
       if (changed === 0) throw new ApiError(404, 'رزرو مورد نظر یافت نشد.');
       return done(`وضعیت رزرو به «${RESERVATION_STATUS[statusInt]}» تغییر کرد.`);
+    },
+  );
+
+  const userOf = (mobile: string): string => {
+    const user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(normalizeMobile(mobile)) as
+      { id: string } | undefined;
+    if (!user) throw new ApiError(404, 'کاربری با این شماره یافت نشد.');
+    return user.id;
+  };
+
+  app.post<{ Body: { mobile: string; path: string; ms: number } }>(
+    '/dev/slow',
+    {
+      schema: {
+        body: objectBody(
+          {
+            mobile: text(20, { nullable: false }),
+            path: text(200, { nullable: false }),
+            ms: { type: 'integer', minimum: 0, maximum: 60_000 },
+          },
+          ['mobile', 'path', 'ms'],
+        ),
+      },
+    },
+    async (request) => {
+      const { mobile, path, ms } = request.body;
+      dev.slow(userOf(mobile), path, ms);
+      return done(
+        ms > 0 ? `پاسخ‌های ${path} این کاربر ${ms} میلی‌ثانیه دیرتر می‌رسند.` : `پاسخ‌های ${path} دیگر دیر نمی‌رسند.`,
+      );
+    },
+  );
+
+  app.post<{ Body: { mobile: string; version: string | null } }>(
+    '/dev/client-version',
+    {
+      schema: {
+        body: objectBody({ mobile: text(20, { nullable: false }), version: text(20) }, ['mobile', 'version']),
+      },
+    },
+    async (request) => {
+      const { mobile, version } = request.body;
+      dev.publishClientVersion(userOf(mobile), version);
+      return done(version === null ? 'نسخه تنظیمات سرور اعلام می‌شود.' : `نسخه ${version} به این کاربر اعلام می‌شود.`);
     },
   );
 }

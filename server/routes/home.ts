@@ -38,6 +38,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Context): void {
       .all(user.id, today) as OwnedSubscriptionRow[];
     return {
       ...publicPart,
+      version: ctx.dev?.clientVersionFor(user.id) ?? publicPart.version,
       phoneNumber: user.phone,
       firstName: user.first_name,
       lastName: user.last_name,
