@@ -8,7 +8,7 @@
       var list = JSON.parse(sessionStorage.getItem(KEY) || '[]');
       list.push(location.pathname + ': ' + text);
       sessionStorage.setItem(KEY, JSON.stringify(list));
-    } catch (_refused) {
+    } catch {
       // Storage refused: nothing to keep the note in.
     }
   }
