@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { bookWash, callAs, tomorrow } from './support/backend_api';
-import { API_BASE } from './support/ports';
-import { expectOnTop, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
+import { API_BASE, APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
+import { expectOnTop, openAppAs, signUp, slowRequestsTo, topPage, type NewUser } from './support/signed_in';
 
 const CLASSES = [
   { label: 'سواری', colour: 'rgb(25, 135, 84)', prices: ['480,000', '880,000', '1,200,000'] },
@@ -68,45 +68,50 @@ test('a user buys a plan with WASH20, pays, comes back through the app link, and
   await expect(offer.locator('.offer-price')).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(offer.getByText('این کد تخفیف دیگر معتبر نیست.')).toHaveCount(0);
 
-  // On the web the in-app browser view is a new window.
-  const [payment] = await Promise.all([page.waitForEvent('popup'), offer.getByText('خرید اشتراک').click()]);
+  // On the web the payment page opens in the app's own tab, a slow reply (as on a slow network) included.
+  const created = await slowRequestsTo(page, '/payment/create', 6000);
+  await offer.getByText('خرید اشتراک').click();
+  await expect(page).toHaveURL(new RegExp(`^${BACKEND_ORIGIN}/pay/`), { timeout: 20_000 });
+  expect(created()).toBe(1);
   // The payment page writes its amounts in Persian digits.
-  await expect(payment.getByText(new Intl.NumberFormat('fa-IR').format(384000), { exact: false })).toBeVisible();
-  await payment.getByRole('button', { name: 'پرداخت' }).click();
-  await payment.getByText('بازگشت به اپلیکیشن').click();
-  await expect(payment).toHaveURL(/\/open$/);
-  await expect(topPage(payment).locator('.home-subscription-card')).toContainText('برنزی');
-  await expect(topPage(payment).locator('.home-subscription-card')).toContainText('سواری');
-
-  await topPage(payment).getByText('تاریخچه اشتراکها', { exact: true }).click();
-  await expectOnTop(payment, 'تاریخچه خرید اشتراکها');
-  const history = topPage(payment).locator('.history-card');
+  await expect(page.getByText(new Intl.NumberFormat('fa-IR').format(384000), { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'پرداخت' }).click();
+  await page.getByText('بازگشت به اپلیکیشن').click();
+  // Back in the one tab, the app starts once, on a home that shows the plan bought.
+  await expect(page).toHaveURL(`${APP_ORIGIN}/open`);
+  await expect(topPage(page).locator('.home-subscription-card')).toContainText('برنزی');
+  await expect(topPage(page).locator('.home-subscription-card')).toContainText('سواری');
+  expect(page.context().pages()).toEqual([page]);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await topPage(page).getByText('تاریخچه اشتراکها', { exact: true }).click();
+  await expectOnTop(page, 'تاریخچه خرید اشتراکها');
+  const history = topPage(page).locator('.history-card');
   await expect(history).toHaveCount(1);
   await expect(history).toContainText('تعداد استفاده: 0 / 4');
   await expect(history).toContainText('نوع ماشین: سواری');
 
   await history.getByText('مشاهده').click();
-  await expectOnTop(payment, 'جزئیات اشتراک');
-  await expect(topPage(payment).getByText('هیچ رزروی یافت نشد.')).toBeVisible();
-  await expect(topPage(payment).locator('.owned-facts')).toContainText('384000 تومان');
+  await expectOnTop(page, 'جزئیات اشتراک');
+  await expect(topPage(page).getByText('هیچ رزروی یافت نشد.')).toBeVisible();
+  await expect(topPage(page).locator('.owned-facts')).toContainText('384000 تومان');
 
   await bookFirstOpenSlot(request, user);
   // Back to the history, which loads again, and in once more for the new reservation.
-  await topPage(payment).locator('ion-back-button').click();
-  await expectOnTop(payment, 'تاریخچه خرید اشتراکها');
-  await expect(topPage(payment).locator('.history-card')).toContainText('تعداد استفاده: 1 / 4');
-  await topPage(payment).locator('.history-card').getByText('مشاهده').click();
-  await expectOnTop(payment, 'جزئیات اشتراک');
-  const reservation = topPage(payment).locator('.reservation-card');
+  await topPage(page).locator('ion-back-button').click();
+  await expectOnTop(page, 'تاریخچه خرید اشتراکها');
+  await expect(topPage(page).locator('.history-card')).toContainText('تعداد استفاده: 1 / 4');
+  await topPage(page).locator('.history-card').getByText('مشاهده').click();
+  await expectOnTop(page, 'جزئیات اشتراک');
+  const reservation = topPage(page).locator('.reservation-card');
   await expect(reservation).toHaveCount(1);
   await expect(reservation).toContainText('پژو ۲۰۶');
   await reservation.getByText('مشاهده').click();
-  await expectOnTop(payment, 'جزئیات رزرو');
-  await expect(topPage(payment)).toContainText('تهران، خیابان ولیعصر');
-  await expect(topPage(payment)).toContainText('برنزی');
+  await expectOnTop(page, 'جزئیات رزرو');
+  await expect(topPage(page)).toContainText('تهران، خیابان ولیعصر');
+  await expect(topPage(page)).toContainText('برنزی');
   // The splash the link started with has gone from under the pages, disturbing none of them.
-  await expect(payment.locator('ion-nav > .ion-page')).toHaveCount(4);
-  await expect(payment.locator('ion-nav > .ion-page ion-title')).toHaveText([
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
+  await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText([
     'نیلوسا',
     'تاریخچه خرید اشتراکها',
     'جزئیات اشتراک',

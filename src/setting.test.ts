@@ -144,3 +144,26 @@ describe('the preference store', () => {
     expect(seen).toEqual([true, false]);
   });
 });
+
+describe('hosts whose payment pages are followed over plain http', () => {
+  it.each([
+    ['the backend over http, no setting', 'http://127.0.0.1:8917/api/', undefined, ['127.0.0.1:8917']],
+    ['the backend over https, no setting', 'https://api.example.com/api/', undefined, []],
+    [
+      'a setting of two hosts',
+      'https://api.example.com/api/',
+      ' Pay.Example:8080, local.test ',
+      ['pay.example:8080', 'local.test'],
+    ],
+    ['an empty setting', 'http://localhost:8080/api/', '', []],
+  ])('%s', (_, apiBase, setting, hosts) => {
+    vi.stubEnv('VITE_API_BASE_URL', apiBase);
+    if (setting !== undefined) vi.stubEnv('VITE_PAYMENT_HTTP_HOSTS', setting);
+    try {
+      expect(settings.paymentHttpHosts()).toEqual(hosts);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
+    }
+  });
+});

@@ -17,6 +17,23 @@ export function apiBaseUrl(): string {
   return import.meta.env.VITE_API_BASE_URL || 'http://localhost:8080/api/';
 }
 
+/**
+ * The hosts (host or host:port) whose payment pages may be opened over plain http: the build
+ * setting VITE_PAYMENT_HTTP_HOSTS, comma-separated. Unset, it is the backend's own host when the
+ * app already reaches the backend over http (a development or test backend), else none.
+ */
+export function paymentHttpHosts(): string[] {
+  const setting = import.meta.env.VITE_PAYMENT_HTTP_HOSTS;
+  if (setting !== undefined) {
+    return setting
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== '');
+  }
+  const api = new URL(apiBaseUrl());
+  return api.protocol === 'http:' ? [api.host] : [];
+}
+
 export let prefs!: PreferenceStore;
 export let deviceId = '';
 export let deviceName = '';

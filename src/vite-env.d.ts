@@ -3,4 +3,5 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_PAYMENT_HTTP_HOSTS?: string;
 }

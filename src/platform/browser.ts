@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 export interface InAppBrowser {
   /** Opens the address in a browser view over the app; resolves once it has been launched. */
@@ -8,7 +9,13 @@ export interface InAppBrowser {
 }
 
 export const capacitorBrowser: InAppBrowser = {
-  open: (url) => Browser.open({ url }),
+  async open(url) {
+    if (Capacitor.getPlatform() !== 'web') return Browser.open({ url });
+    // On the web the page opens in the app's own tab. A window opened once a reply has come is not
+    // the user's tap any more: Safari blocks it at once, the others after a few seconds. And the
+    // page's way back ("/open") then starts the app again in this tab, not in a second copy of it.
+    window.location.assign(url);
+  },
   close: () =>
     Browser.close().catch(() => {
       // No browser view was open.

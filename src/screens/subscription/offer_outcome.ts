@@ -1,8 +1,10 @@
 // What the offer screen makes of the discount and payment results. An accepted reply is the
 // server's own object, so its "newPrice" and "paymentUrl" are checked here: a value of the wrong
-// type is read as an answer the app cannot use, shown with the same text as any other unreadable
-// reply, and never drawn or opened.
+// type, or a payment address the app does not follow, is read as an answer the app cannot use,
+// shown with the same text as any other unreadable reply, and never drawn or opened.
 import type { ActionOutcome } from '../../data/services/action_outcome';
+import { paymentHttpHosts } from '../../setting';
+import { paymentAddress } from '../../utils/safe_address';
 
 const unreadable = 'خطایی در دریافت اطلاعات رخ داده است.';
 
@@ -28,6 +30,6 @@ export function paymentStepOf(result: ActionOutcome): PaymentStep {
   if (!result.status) return { failed: result.message };
   const paymentUrl = result.body['paymentUrl'];
   if (paymentUrl === undefined) return { nothing: true };
-  if (typeof paymentUrl === 'string' && URL.canParse(paymentUrl)) return { open: paymentUrl };
-  return { failed: unreadable };
+  const address = typeof paymentUrl === 'string' ? paymentAddress(paymentUrl, paymentHttpHosts()) : null;
+  return address === null ? { failed: unreadable } : { open: address };
 }

@@ -192,8 +192,8 @@ describe('SubscriptionDetailPurchaseScreen', () => {
     expect(apply.disabled).toBe(true);
     expect([buy, apply].map((each) => each.querySelector('ion-spinner') !== null)).toEqual([true, true]);
     fireEvent.click(apply);
-    answer.release({ body: { status: true, paymentUrl: 'http://127.0.0.1:1/pay/7' } });
-    await waitFor(() => expect(browser()).toEqual(['http://127.0.0.1:1/pay/7']));
+    answer.release({ body: { status: true, paymentUrl: 'https://pay.example/ipg/7' } });
+    await waitFor(() => expect(browser()).toEqual(['https://pay.example/ipg/7']));
     expect(backend.server.requests.map((request) => [request.path, request.rawBody])).toEqual([
       ['/payment/create', '{"subscription_uuid":"برنزی-1","discount_code":""}'],
     ]);
@@ -222,6 +222,16 @@ describe('SubscriptionDetailPurchaseScreen', () => {
       { body: { status: true, paymentUrl: 'pay here' } },
       ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
     ],
+    [
+      'a plain http address of another host than the backend',
+      { body: { status: true, paymentUrl: 'http://pay.example/ipg/7' } },
+      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+    ],
+    [
+      'a script address',
+      { body: { status: true, paymentUrl: 'javascript:alert(1)' } },
+      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+    ],
     ['no address', { body: { status: true } }, []],
   ])('opens no page on %s and says why', async (_, reply, shown) => {
     await openOffer();
@@ -237,6 +247,14 @@ describe('SubscriptionDetailPurchaseScreen', () => {
       subscription_uuid: 'برنزی-1',
       discount_code: 'OFF100',
     });
+  });
+
+  it("follows a plain http payment page on the backend's own host, which a development backend serves", async () => {
+    await openOffer();
+    const page = new URL('/pay/7', backend.server.baseUrl).href;
+    backend.server.on('/payment/create', { body: { status: true, paymentUrl: page } });
+    await userEvent.click(buyButton());
+    await waitFor(() => expect(browser()).toEqual([page]));
   });
 
   it('sends the code as it stands at the tap, edited after being applied', async () => {
