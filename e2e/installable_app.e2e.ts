@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { APP_ORIGIN } from './support/ports';
+import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, openFromHome, topPage } from './support/signed_in';
 
 const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
@@ -60,4 +61,19 @@ test("the browser's back closes the top page, then asks before leaving, and neve
   await expect(dialog).toBeHidden();
   expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
   await expectOnTop(page, 'نیلوسا');
+});
+
+test("the browser's back on the sign-in screen asks before leaving too, and keeps what was typed", async ({ page }) => {
+  // A fresh tab: the app is its first page.
+  await page.goto('/');
+  const mobile = page.getByLabel('شماره موبایل');
+  await mobile.fill('0912345');
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'خروج از اپلیکیشن' });
+  await expect(dialog).toContainText('آیا مایل به خروج از اپلیکیشن هستید؟');
+  await dialog.getByText('خیر').click();
+  await expect(dialog).toBeHidden();
+  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+  await expect(mobile).toHaveValue('0912345');
+  await expect(page.getByText(LOGIN_HINT)).toBeVisible();
 });

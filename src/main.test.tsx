@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
 import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { dialogs } from './utils/dialog';
+import { navigatorKey } from './utils/navigator';
 import { confirmDialog } from './widgets/confirm_dialog';
 
 const watched = usePrintedAndOpened();
@@ -108,6 +109,41 @@ describe('dialogs', () => {
     await screen.findByRole('dialog');
     expect(dialogs.back()).toBe(true);
     expect(await backed).toBe(false);
+  });
+});
+
+describe('system back on the last page', () => {
+  afterEach(() => {
+    dialogs.closeAll();
+  });
+
+  async function backOnTheOnlyPage(leavesPage: boolean) {
+    const device = watched.device;
+    device.appExit = { ...device.appExit, leavesPage };
+    render(<AppView />);
+    await waitFor(() => expect(navigatorKey.current).not.toBeNull());
+    await act(() => navigatorKey.replaceAll(() => <input aria-label="شماره موبایل" defaultValue="0912" />));
+    await screen.findByLabelText('شماره موبایل');
+    await act(() => navigatorKey.handleBack());
+    return device;
+  }
+
+  it('ends a phone app at once', async () => {
+    const device = await backOnTheOnlyPage(false);
+    expect(device.exitCodes).toEqual([0]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks first on the web, where leaving would drop the tab; "خیر" keeps the page as it was', async () => {
+    const device = await backOnTheOnlyPage(true);
+    const dialog = await screen.findByRole('dialog', { name: 'خروج از اپلیکیشن' });
+    expect(device.exitCodes).toEqual([]);
+    await userEvent.click(within(dialog).getByText('خیر'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText<HTMLInputElement>('شماره موبایل').value).toBe('0912');
+    await act(() => navigatorKey.handleBack());
+    await userEvent.click(within(await screen.findByRole('dialog')).getByText('بله'));
+    expect(device.exitCodes).toEqual([0]);
   });
 });
 

@@ -13,6 +13,7 @@ import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSett
 import './theme';
 import { dialogs } from './utils/dialog';
 import { afterFirstFrame } from './utils/first_frame';
+import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
 import { onUnauthorized } from './utils/http_client';
@@ -81,6 +82,10 @@ export function AppView() {
   useEffect(() => {
     onUnauthorized(openSignIn);
     platform().backButton.enable();
+    // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
+    // page asks first, as home's does, instead of leaving for a blank page.
+    const appExit = platform().appExit;
+    navigatorKey.onLastPageBack(appExit.leavesPage ? () => void confirmExit() : () => appExit.exit(0));
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;
       register(DIALOG_BACK_PRIORITY, (next) => {

@@ -3,9 +3,12 @@ import { AppShell } from './app_shell';
 
 export interface AppExit {
   exit(code: number): void;
+  /** Whether leaving only leaves the page (the web), losing what the tab holds, rather than ending the process. */
+  readonly leavesPage: boolean;
 }
 
 export const capacitorAppExit: AppExit = {
+  leavesPage: !Capacitor.isNativePlatform(),
   exit() {
     // The app's own plugin ends the process with code 0 (App.exitApp does nothing on iOS).
     if (Capacitor.isNativePlatform()) {

@@ -93,7 +93,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
       },
     },
     exitCodes: [],
-    appExit: { exit: (code) => void fake.exitCodes.push(code) },
+    appExit: { exit: (code) => void fake.exitCodes.push(code), leavesPage: false },
     orientationLocked: false,
     orientation: {
       lockPortrait: async () => {

@@ -41,6 +41,7 @@ export class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
   private readonly pages = new Set<PageRecord>();
   private settling: Promise<void> = Promise.resolve();
+  private lastPageBack: () => void = () => platform().appExit.exit(0);
 
   get current(): HTMLIonNavElement | null {
     return this.nav;
@@ -101,7 +102,12 @@ export class AppNavigator {
     await this.nav?.setRoot(this.page(screen));
   }
 
-  /** System back: the top page's own handler if it has one, else close it, else leave the app. */
+  /** What system back does on the last page, where it has no page to go back to; the app leaves by default. */
+  onLastPageBack(handler: () => void): void {
+    this.lastPageBack = handler;
+  }
+
+  /** System back: the top page's own handler if it has one, else close it, else the last page's back. */
   async handleBack(): Promise<void> {
     await this.settling;
     const nav = this.nav;
@@ -112,7 +118,7 @@ export class AppNavigator {
     } else if (await nav.canGoBack()) {
       await nav.pop();
     } else {
-      platform().appExit.exit(0);
+      this.lastPageBack();
     }
   }
 

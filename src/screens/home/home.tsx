@@ -22,6 +22,7 @@ import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
 import { useTimers } from '../../utils/use_timers';
 import { AppPage } from '../../widgets/app_page';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { confirmExit } from '../../widgets/confirm_exit';
 import { CentredSpinner } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { AddressListScreen } from '../address/address_list';
@@ -187,9 +188,4 @@ async function logOut(): Promise<void> {
   await prefs.clear();
   isLogin.value = false;
   await navigatorKey.replaceAll(() => <SplashScreen />);
-}
-
-async function confirmExit(): Promise<void> {
-  const yes = await confirmDialog({ title: 'خروج از اپلیکیشن', message: 'آیا مایل به خروج از اپلیکیشن هستید؟' });
-  if (yes) platform().appExit.exit(0);
 }
