@@ -1,30 +1,88 @@
-// Runs the reference backend and the app's development server together. When either ends, or on
-// Ctrl+C, both stop (process trees included), so no half left behind holds a port.
-import concurrently from 'concurrently';
+// Runs the reference backend and the app's development server together. When either ends, or this
+// script is stopped (Ctrl+C, SIGTERM, SIGHUP), both stop, each with its whole process group, so
+// that nothing left behind holds a port. PORT moves the backend, APP_PORT the app.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 
-const APP_PORT = 5173;
-const appOrigin = `http://localhost:${APP_PORT}`;
+const ROOT = resolve(import.meta.dirname, '..');
+const bin = (name) => resolve(ROOT, 'node_modules/.bin', name);
+const BACKEND_PORT = process.env.PORT ?? '8080';
+// A fixed port: the backend lets only this origin in, so a server drifting to another port would
+// load and then fail every request.
+const APP_PORT = process.env.APP_PORT ?? '5173';
+const STOP_LIMIT_MS = 5000;
 
-const { result } = concurrently(
-  [
-    {
-      name: 'backend',
-      command: 'npx tsx server/main.ts',
-      // The user's own environment wins over these development defaults.
-      env: { SMS_OUTBOX: '1', APP_ORIGIN: `${appOrigin},http://127.0.0.1:${APP_PORT}`, ...process.env },
-    },
-    // A fixed port: the backend lets only this origin in, so a server drifting to another port
-    // would load and then fail every request.
-    { name: 'app', command: `npx vite --host localhost --port ${APP_PORT} --strictPort` },
-  ],
-  { killOthersOn: ['failure', 'success'], prefixColors: ['blue', 'magenta'] },
-);
-
-result.then(
-  () => process.exit(0),
-  (events) => {
-    // A run stopped by Ctrl+C ends like any interrupted command; one that fell over says so.
-    const interrupted = events.every((event) => event.killed || event.exitCode === 'SIGINT');
-    process.exit(interrupted ? 130 : 1);
+const SERVERS = [
+  {
+    name: 'backend',
+    colour: 34,
+    command: bin('tsx'),
+    args: ['server/main.ts'],
+    // The user's own environment wins over these development defaults.
+    env: { SMS_OUTBOX: '1', APP_ORIGIN: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`, ...process.env },
   },
-);
+  {
+    name: 'app',
+    colour: 35,
+    command: bin('vite'),
+    args: ['--host', 'localhost', '--port', APP_PORT, '--strictPort'],
+    env: { VITE_API_BASE_URL: `http://localhost:${BACKEND_PORT}/api/`, ...process.env },
+  },
+];
+
+const prefix = (name, colour) => (process.stdout.isTTY ? `\x1b[${colour}m[${name}]\x1b[0m ` : `[${name}] `);
+
+function start({ name, colour, command, args, env }) {
+  // A process group of its own, so that stopping it reaches whatever it started.
+  const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  for (const [stream, out] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    createInterface({ input: stream }).on('line', (line) => out.write(prefix(name, colour) + line + '\n'));
+  }
+  const ended = new Promise((resolveEnded) => {
+    child.on('exit', (code, signal) => {
+      console.log(`${prefix(name, colour)}ended (${signal ?? `exit code ${code}`})`);
+      resolveEnded({ code, signal });
+    });
+    child.on('error', (error) => {
+      console.error(`${prefix(name, colour)}did not start: ${error.message}`);
+      resolveEnded({ code: 1, signal: null });
+    });
+  });
+  return { child, ended };
+}
+
+const running = SERVERS.map(start);
+let stopSignal = null;
+
+function stopAll(signal) {
+  for (const { child } of running) {
+    if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group has gone already.
+    }
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopSignal ??= signal;
+    stopAll('SIGTERM');
+  });
+}
+
+// The first to end takes the other with it.
+const first = await Promise.race(running.map(({ ended }) => ended));
+stopAll('SIGTERM');
+const slow = setTimeout(() => stopAll('SIGKILL'), STOP_LIMIT_MS);
+await Promise.all(running.map(({ ended }) => ended));
+clearTimeout(slow);
+
+const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+// Stopped from outside: ends as an interrupted command does; a server that fell over says so.
+process.exit(stopSignal !== null ? SIGNAL_CODES[stopSignal] : first.code === 0 ? 0 : 1);
