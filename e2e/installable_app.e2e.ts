@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { APP_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
@@ -46,6 +47,16 @@ test('a started-before app opens offline on the splash, which says the connectio
   await expect(page.getByText('تلاش مجدد')).toBeVisible();
 });
 
+/** The browser's back, where the app asks before leaving; answered "خیر", the app stays in the tab. */
+async function backAnsweredNo(page: Page): Promise<void> {
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'خروج از اپلیکیشن' });
+  await expect(dialog).toContainText('آیا مایل به خروج از اپلیکیشن هستید؟');
+  await dialog.getByText('خیر').click();
+  await expect(dialog).toBeHidden();
+  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+}
+
 test("the browser's back closes the top page, then asks before leaving, and never leaves the app", async ({
   page,
   request,
@@ -54,12 +65,7 @@ test("the browser's back closes the top page, then asks before leaving, and neve
   await page.goBack();
   await expect(page.getByText('رزرو وقت')).toBeVisible();
   await expect(topPage(page).locator('ion-title')).toHaveText('نیلوسا');
-  await page.goBack();
-  const dialog = page.getByRole('dialog', { name: 'خروج از اپلیکیشن' });
-  await expect(dialog).toContainText('آیا مایل به خروج از اپلیکیشن هستید؟');
-  await dialog.getByText('خیر').click();
-  await expect(dialog).toBeHidden();
-  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+  await backAnsweredNo(page);
   await expectOnTop(page, 'نیلوسا');
 });
 
@@ -68,12 +74,7 @@ test("the browser's back on the sign-in screen asks before leaving too, and keep
   await page.goto('/');
   const mobile = page.getByLabel('شماره موبایل');
   await mobile.fill('0912345');
-  await page.goBack();
-  const dialog = page.getByRole('dialog', { name: 'خروج از اپلیکیشن' });
-  await expect(dialog).toContainText('آیا مایل به خروج از اپلیکیشن هستید؟');
-  await dialog.getByText('خیر').click();
-  await expect(dialog).toBeHidden();
-  expect(new URL(page.url()).origin).toBe(APP_ORIGIN);
+  await backAnsweredNo(page);
   await expect(mobile).toHaveValue('0912345');
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
 });
