@@ -29,12 +29,17 @@ const style = `
   button.secondary { background: #e9ecef; color: #222; }
   p { line-height: 1.8; }`;
 
+/** An icon of the page's own, so that a browser asks for no other (its policy lets only data: pictures in). */
+const ICON =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1'%3E%3Crect width='1' height='1' fill='%23198754'/%3E%3C/svg%3E";
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="${ICON}">
 <title>${escapeHtml(title)}</title>
 <style>${style}</style>
 </head>

@@ -84,7 +84,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       .header('x-content-type-options', 'nosniff')
       .header(
         'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+        // data: pictures for the page's own icon, which keeps browsers from asking for /favicon.ico.
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
       )
       .send(body);
 

@@ -108,6 +108,10 @@ describe('payment', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
+    // The page names its own icon, of a kind its policy lets in, so that no browser asks for /favicon.ico.
+    const icon = /<link rel="icon" href="(data:image\/svg\+xml,[^"]+)">/.exec(page.body)?.[1];
+    expect(icon).toBeDefined();
+    expect(String(page.headers['content-security-policy']).split('; ')).toContain('img-src data:');
     expect(page.body).toContain('dir="rtl"');
     expect(page.body).toContain(plan.name);
     expect(page.body).toContain('۴۸۰٬۰۰۰ تومان');

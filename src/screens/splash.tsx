@@ -169,6 +169,9 @@ export function SplashScreen() {
   // A layout effect, so that the start watch is set before the clip can report anything: a passive
   // effect may run after the first "playing" and would then take the clip for one that never started.
   useLayoutEffect(() => {
+    // A page opened over the splash (by a link, a push message) takes its place at once: under it
+    // the splash shows nothing, and back must not lead to it.
+    page.giveWayToNext();
     _initializeVideo();
     void checkInternet();
     const player = video.current;

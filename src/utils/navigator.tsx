@@ -18,6 +18,8 @@ export type PreparedScreen = PreparedPage;
 interface PageRecord {
   element: HTMLElement | null;
   onBack: (() => void) | null;
+  /** A page only passing (the splash): one opened over it takes its place instead. */
+  givesWayToNext: boolean;
   close(result?: unknown): void;
 }
 
@@ -32,6 +34,11 @@ export interface PageHandle {
    * back never reaches a page that has nothing left to do (a prepared screen is then dropped).
    */
   replaceWith(screen: Screen | PreparedScreen): void;
+  /**
+   * Marks this page as only passing: a screen pushed while it is on top takes its place instead,
+   * so that the new page has no way back to it (the splash, under a page a link opened).
+   */
+  giveWayToNext(): void;
 }
 
 const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } | null>(null);
@@ -69,7 +76,16 @@ export class AppNavigator {
     return new Promise((resolve) => {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
-      void nav.push(this.page(screen, (result) => resolve(result as T | undefined)));
+      const page = this.page(screen, (result) => resolve(result as T | undefined));
+      if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page);
+      void this.topPage(nav).then(async (top) => {
+        if (!top?.givesWayToNext) {
+          await nav.push(page);
+          return;
+        }
+        this.settling = this.exchangeTop(page).catch(() => {});
+        await this.settling;
+      });
     });
   }
 
@@ -207,6 +223,7 @@ function PageFrame({
       record: {
         element: null,
         onBack: null,
+        givesWayToNext: false,
         close: (result?: unknown) => {
           if (!entry.open) return;
           entry.open = false;
@@ -250,6 +267,9 @@ export function usePage(): PageHandle {
     close: page.record.close,
     isOpen: page.isOpen,
     replaceWith: (screen) => void navigatorKey.handOver(page.record, screen),
+    giveWayToNext: () => {
+      page.record.givesWayToNext = true;
+    },
   };
 }
 
