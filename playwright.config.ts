@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { ENGINES } from './e2e/engines/driver';
+import type { EngineOptions } from './e2e/engines/fixture';
 import { chromiumPath } from './e2e/support/chromium';
 import { E2E_DIST } from './e2e/support/e2e_dist.mjs';
 import { APP_ORIGIN, APP_PORT, BACKEND_PORT } from './e2e/support/ports';
@@ -23,40 +25,53 @@ function referenceBackend(port: number, env: Record<string, string> = {}) {
   };
 }
 
-export default defineConfig({
+export default defineConfig<EngineOptions>({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
-  use: {
-    baseURL: APP_ORIGIN,
-    // A phone in portrait.
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      // Playwright turns Chromium's popup blocker off; users have it on.
-      ignoreDefaultArgs: ['--disable-popup-blocking'],
-      // The machine's network is closed: keep Chromium from reaching out on its own.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+  projects: [
+    {
+      name: 'chromium',
+      testMatch: '**/*.e2e.ts',
+      use: {
+        baseURL: APP_ORIGIN,
+        // A phone in portrait.
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'fa-IR',
+        timezoneId: 'Asia/Tehran',
+        launchOptions: {
+          executablePath: chromiumPath(),
+          // Playwright turns Chromium's popup blocker off; users have it on.
+          ignoreDefaultArgs: ['--disable-popup-blocking'],
+          // The machine's network is closed: keep Chromium from reaching out on its own.
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+        trace: 'retain-on-failure',
+      },
     },
-    trace: 'retain-on-failure',
-  },
+    // The journeys: one test code, three engines, each driven outside Playwright's own browsers.
+    ...ENGINES.map((engine) => ({
+      name: `journeys-${engine}`,
+      testMatch: '**/*.journey.ts',
+      // A journey walks through many screens, and each test starts a browser of its own.
+      timeout: 180_000,
+      use: { engine },
+    })),
+  ],
   webServer: [
     {
       command: `npx vite preview --mode e2e --outDir ${E2E_DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,

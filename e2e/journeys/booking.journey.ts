@@ -1,0 +1,35 @@
+import { test } from '../engines/fixture';
+import { App } from './support/app';
+import { addCarAndAddress, bookableDays, buyPlan, firstOpenSlot } from './support/backend';
+import { bookingDayIndex, newUserAtHome, person } from './support/people';
+
+test('a user with a plan books a wash from home and finds it in the reservation list', async ({ driver }) => {
+  const app = new App(driver);
+  const user = await newUserAtHome(app, person(driver.engine, 4));
+  // The plan, the car and the address come from the backend: other journeys walk through them.
+  await buyPlan(user, 1);
+  await addCarAndAddress(user, { type: 1, name: 'پراید' }, 'تهران، خیابان انقلاب، پلاک ۵');
+  const day = (await bookableDays(user))[bookingDayIndex(driver.engine)];
+  const slot = await firstOpenSlot(user, day.date);
+
+  await app.tap('رزرو وقت');
+  await app.onTop('رزرو وقت');
+  await app.see('یک تاریخ انتخاب کنید', 'top');
+  await app.choose('انتخاب ماشین', 'پراید');
+  await app.choose('انتخاب آدرس', 'تهران، خیابان انقلاب، پلاک ۵');
+  await app.tapOn({ css: '.day-tile', text: day.date_jl });
+  await app.seeIn({ css: '.day-tile-chosen' }, day.date_jl);
+  await app.choose('زمان', slot.time);
+  await app.fill('توضیحات (اختیاری)', 'داخل ماشین هم تمیز شود');
+
+  await app.tap('ثبت رزرو');
+  const confirm = { dialog: 'تایید رزرو' };
+  await app.see('ماشین : پراید', confirm);
+  await app.see(`زمان: ${slot.time}`, confirm);
+  await app.tap('تایید', confirm);
+  await app.see('رزرو با موفقیت انجام شد!');
+  await app.onTop('لیست رزرو ها');
+  await app.seeIn({ css: '.reservation-card-backing' }, 'خودرو: پراید');
+  await app.seeIn({ css: '.reservation-card-backing' }, `زمان رزرو: ${slot.time}`);
+  await app.expectNoErrors();
+});

@@ -1,0 +1,65 @@
+import { test } from '../engines/fixture';
+import { App } from './support/app';
+import {
+  addCarAndAddress,
+  bookableDays,
+  buyPlan,
+  callAs,
+  firstOpenSlot,
+  moveReservation,
+  type Credentials,
+} from './support/backend';
+import { bookingDayIndex, newUserAtHome, person } from './support/people';
+
+const CAR = 'پژو ۲۰۶';
+const ADDRESS = 'تهران، خیابان ولیعصر، پلاک ۷';
+
+/** A plan bought and a wash booked under it, through the backend; answers the reservation's id and time. */
+async function bookedWash(user: Credentials, dayIndex: number): Promise<{ reservationUuid: string; time: string }> {
+  await buyPlan(user, 1);
+  const { carUuid, addressUuid } = await addCarAndAddress(user, { type: 1, name: CAR }, ADDRESS);
+  const { date } = (await bookableDays(user))[dayIndex];
+  const slot = await firstOpenSlot(user, date);
+  await callAs(user, '/reservation/submit', {
+    car_uuid: carUuid,
+    address_uuid: addressUuid,
+    description: '',
+    date,
+    time_id: slot.id,
+  });
+  const [reservation] = (await callAs(user, '/reservation/list')) as { reservationUuid: string }[];
+  return { reservationUuid: reservation.reservationUuid, time: slot.time };
+}
+
+test('a user follows a booked wash from the reservation history and from the subscription history', async ({
+  driver,
+}) => {
+  const app = new App(driver);
+  const user = await newUserAtHome(app, person(driver.engine, 5));
+  const { reservationUuid, time } = await bookedWash(user, bookingDayIndex(driver.engine));
+
+  await app.tap('تاریخچه رزروها');
+  await app.onTop('لیست رزرو ها');
+  await app.seeIn({ css: '.reservation-card-backing' }, `خودرو: ${CAR}`);
+  await app.seeIn({ css: '.reservation-card-backing' }, `زمان رزرو: ${time}`);
+  await app.tap('مشاهده');
+  await app.onTop('جزئیات رزرو');
+  for (const shown of [ADDRESS, CAR, time, 'در انتظار انجام']) await app.see(shown, 'top');
+
+  // The wash is done meanwhile; the screens opened again say so.
+  await moveReservation(reservationUuid, '1');
+  await app.back('لیست رزرو ها');
+  await app.back('نیلوسا');
+
+  await app.tap('تاریخچه اشتراکها');
+  await app.onTop('تاریخچه خرید اشتراکها');
+  await app.seeIn({ css: '.history-card' }, 'تعداد استفاده: 1 / 4');
+  await app.seeIn({ css: '.history-card' }, 'نوع ماشین: سواری');
+  await app.tap('مشاهده');
+  await app.onTop('جزئیات اشتراک');
+  await app.seeIn({ css: '.reservation-card' }, CAR);
+  await app.tapOn({ css: '.reservation-card ion-button', text: 'مشاهده' });
+  await app.onTop('جزئیات رزرو');
+  for (const shown of [ADDRESS, 'برنزی', 'انجام شده']) await app.see(shown, 'top');
+  await app.expectNoErrors();
+});

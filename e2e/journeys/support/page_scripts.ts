@@ -1,0 +1,194 @@
+// Functions run inside the page by every engine. Each is sent as its own source text, so each
+// uses only its arguments and the page's globals: no imports, no helpers from outside it.
+
+/**
+ * Where to look: the page on top of the app's stack (ion-nav's last page that is not hidden), a
+ * dialog by its label, the open drop-down's popover, or the whole document (message bars, and
+ * pages that are not the app's).
+ */
+export type Scope = 'top' | 'document' | 'popover' | { dialog: string };
+
+/** What to find within a scope. */
+export type Target =
+  /** The innermost visible element whose whole text is this, or holds it when `partial`; titles excepted. */
+  | { text: string; partial?: boolean; within?: string }
+  /** The text field (input or textarea) whose accessible name is this. */
+  | { field: string }
+  /** The drop-down (ion-select) whose label is this. */
+  | { select: string }
+  /** The first visible element matching a selector, holding `text` when given. */
+  | { css: string; text?: string }
+  /** The scope itself. */
+  | { scope: true };
+
+export function locate(scope: Scope, target: Target): Element | null {
+  const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const shown = (element: Element) =>
+    element.getClientRects().length > 0 &&
+    element.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+
+  let root: Element | null = null;
+  if (scope === 'top') {
+    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page')).filter(
+      (page) =>
+        !page.classList.contains('ion-page-hidden') &&
+        !(page as HTMLElement).inert &&
+        page.getAttribute('aria-hidden') !== 'true',
+    );
+    root = pages.at(-1) ?? null;
+  } else if (scope === 'document') {
+    root = document.body;
+  } else if (scope === 'popover') {
+    root = Array.from(document.querySelectorAll('ion-popover')).filter(shown).at(-1) ?? null;
+  } else {
+    root =
+      Array.from(document.querySelectorAll('[role="dialog"]')).find(
+        (dialog) => dialog.getAttribute('aria-label') === scope.dialog && shown(dialog),
+      ) ?? null;
+  }
+  if (root === null) return null;
+  if ('scope' in target) return root;
+
+  if ('text' in target && !('css' in target)) {
+    const area = target.within === undefined ? [root] : Array.from(root.querySelectorAll(target.within));
+    const matches = area
+      .flatMap((each) => [each, ...Array.from(each.querySelectorAll('*'))])
+      .filter((element) => {
+        if (element.closest('ion-title')) return false;
+        const text = squeeze(element.textContent);
+        return target.partial ? text.includes(target.text) : text === target.text;
+      });
+    // The innermost: no other match inside it.
+    const innermost = matches.filter(
+      (element) => !matches.some((other) => other !== element && element.contains(other)),
+    );
+    const found = innermost.find(shown) ?? null;
+    if (found === null) return null;
+    // A label that takes no taps itself (ion-segment-button's) is tapped through the element
+    // around it that holds nothing else; a page in transition, which takes no taps at all, is
+    // waited out instead.
+    let tapped = found;
+    while (getComputedStyle(tapped).pointerEvents === 'none') {
+      const around = tapped.parentElement;
+      if (around === null || squeeze(around.textContent) !== squeeze(found.textContent)) return found;
+      tapped = around;
+    }
+    return tapped;
+  }
+
+  if ('field' in target) {
+    const nameOf = (control: Element) => {
+      const ids = control.getAttribute('aria-labelledby');
+      if (ids) {
+        return squeeze(
+          ids
+            .split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' '),
+        );
+      }
+      const named = control.getAttribute('aria-label');
+      if (named) return squeeze(named);
+      // A wrapping label names the control with the text it shows: neither what is hidden from
+      // assistive technology (Ionic's copy of the label in the outline's notch) nor the control's own.
+      const label = (control as HTMLInputElement).labels?.[0];
+      if (label === undefined) return '';
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      let name = '';
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"], textarea')) name += node.textContent;
+      }
+      return squeeze(name);
+    };
+    return (
+      Array.from(root.querySelectorAll('input, textarea')).find(
+        // An empty field under a floating label keeps its input transparent: the field itself shows.
+        (control) => nameOf(control) === target.field && shown(control.closest('ion-input, ion-textarea') ?? control),
+      ) ?? null
+    );
+  }
+
+  if ('select' in target) {
+    // Ionic hands the select's label to the button inside it, read "<label>, <choice>".
+    return (
+      Array.from(root.querySelectorAll('ion-select')).find((select) => {
+        const button = select.shadowRoot?.querySelector('button');
+        const label = squeeze(button?.getAttribute('aria-label') ?? select.getAttribute('aria-label'));
+        return (label === target.select || label.startsWith(target.select + ',')) && shown(select);
+      }) ?? null
+    );
+  }
+
+  return (
+    Array.from(root.querySelectorAll(target.css)).find(
+      (element) => shown(element) && (target.text === undefined || squeeze(element.textContent).includes(target.text)),
+    ) ?? null
+  );
+}
+
+/** What an element shows: its text as drawn, and a control's value. */
+export type Seen = { text: string; value: string | null };
+
+export function describe(element: Element): Seen {
+  const text = (element as HTMLElement).innerText ?? element.textContent ?? '';
+  const value = 'value' in element && typeof element.value === 'string' ? element.value : null;
+  return { text: text.replace(/\s+/g, ' ').trim(), value };
+}
+
+/**
+ * Whether a tap at the element's centre (or at `at`, from its top left corner) would reach it:
+ * in view, still over two frames (no page sliding in), and on top at that point.
+ */
+export async function readyForTap(element: Element, at: { x: number; y: number } | null): Promise<boolean> {
+  if (!element.isConnected) return false;
+  const inView = (box: DOMRect) =>
+    box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+  if (!inView(element.getBoundingClientRect())) element.scrollIntoView({ block: 'center', inline: 'center' });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const before = element.getBoundingClientRect();
+  await frame();
+  await frame();
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  if (box.x !== before.x || box.y !== before.y || box.width !== before.width || box.height !== before.height) {
+    return false;
+  }
+  const x = at === null ? box.left + box.width / 2 : box.left + at.x;
+  const y = at === null ? box.top + box.height / 2 : box.top + at.y;
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+  // What a tap there reaches must be the element or inside it. A page in transition takes no taps
+  // (pointer-events): a tap would reach what is under it.
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && element.contains(hit);
+}
+
+/** The page's own list of its errors (page errors, rejections, console errors, failed loads). */
+export function pageErrorList(): string[] {
+  const stored = sessionStorage.getItem('e2e-page-errors');
+  return stored === null ? [] : (JSON.parse(stored) as string[]);
+}
+
+/**
+ * Notes the dialogs open once the page has handled its next tap: the listener is the document's,
+ * so the app's own handlers (React's, on its root) have run before it, and the note is taken in the
+ * frame after, once the app has drawn what the tap changed.
+ */
+export function noteDialogsAfterNextTap(): void {
+  document.addEventListener(
+    'click',
+    () =>
+      requestAnimationFrame(() => {
+        const labels = Array.from(document.querySelectorAll('[role="dialog"]')).map(
+          (dialog) => dialog.getAttribute('aria-label') ?? '',
+        );
+        sessionStorage.setItem('e2e-dialogs-after-tap', JSON.stringify(labels));
+      }),
+    { once: true },
+  );
+}
+
+/** The dialogs noted by noteDialogsAfterNextTap, or null while the tap has not been handled. */
+export function dialogsAfterTap(): string[] | null {
+  const noted = sessionStorage.getItem('e2e-dialogs-after-tap');
+  return noted === null ? null : (JSON.parse(noted) as string[]);
+}
