@@ -15,7 +15,19 @@ const LOW_LAYERS = ['./src/utils', './src/data', './src/platform', './src/bloc']
 const UI = ['./src/screens', './src/widgets'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'android/', 'ios/', 'node_modules/', '.data/', '.reports/', 'test-results/', 'bench/.out/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      '.data/',
+      '.reports/',
+      'test-results/',
+      'bench/.out/',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
