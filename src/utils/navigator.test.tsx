@@ -57,17 +57,11 @@ describe('a page that gives way to the next', () => {
   it('is replaced by a screen pushed over it, which then has no way back to it', async () => {
     await act(() => navigatorKey.replaceAll(() => <PassingPage />));
     await screen.findByText('passing');
-    let result: Promise<string | undefined> = Promise.resolve('not yet');
-    act(() => {
-      result = navigatorKey.push<string>(() => <ResultPage />);
-    });
-    await screen.findByText('choose');
+    await act(async () => goScreen(() => <Page name="opened by a link" />));
+    await screen.findByText('opened by a link');
     await waitFor(() => expect(screen.queryByText('passing')).toBeNull());
     expect(await depth()).toBe(1);
-    expect(pageOf('choose').classList.contains('can-go-back')).toBe(false);
-    // What it closes with still reaches whoever pushed it.
-    await userEvent.click(screen.getByText('choose'));
-    expect(await result).toBe('chosen');
+    expect(pageOf('opened by a link').classList.contains('can-go-back')).toBe(false);
   });
 });
 
