@@ -10,9 +10,7 @@ Module._resolveFilename = function (request, ...rest) {
 };
 const { default: tseslint } = await import('typescript-eslint');
 
-// Dependencies point one way: the low layers know nothing of what draws them.
-const LOW_LAYERS = ['./src/utils', './src/data', './src/platform', './src/bloc'];
-const UI = ['./src/screens', './src/widgets'];
+import layers from './eslint/layers.mjs';
 
 export default tseslint.config(
   {
@@ -44,28 +42,11 @@ export default tseslint.config(
     },
   },
   {
-    // Tests assemble the layers they check, so the boundaries bind the app's own files.
-    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    // Tests assemble the layers they check, so the floors bind the app's own files (eslint/layers.mjs).
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...LOW_LAYERS.map((target) => ({
-              target,
-              from: UI,
-              message: 'A low layer imports no screen or widget; let the owner hand it what it needs.',
-            })),
-            {
-              target: './src/widgets',
-              from: './src/screens',
-              message: 'Widgets are shared by screens, not the reverse.',
-            },
-          ],
-        },
-      ],
-    },
+    plugins: { house: layers },
+    rules: { 'house/layers': 'error' },
   },
   {
     // @ionic/react's one module brings every Ionic element into the bundle; src/ionic brings those drawn.
@@ -91,10 +72,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Screens open one another (home opens the profile, which goes back home), so a cycle among them
-    // is navigation; the boundaries above keep every other file out of such a cycle.
+    // Screens open one another by name through the route table, whose lazy import() of a screen is no cycle.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/screens/**'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
 );

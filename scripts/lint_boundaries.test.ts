@@ -14,36 +14,80 @@ async function brokenRules(path: string, source: string): Promise<(string | null
   return result.messages.map((message) => message.ruleId);
 }
 
-describe('the import boundaries', () => {
+const importing = (specifier: string, name: string) =>
+  `import { ${name} } from '${specifier}';\nexport const probe = ${name};\n`;
+
+describe('the floors of the house', () => {
   it.each([
-    ['src/utils/probe.ts', "import { SplashScreen } from '../screens/splash';\nexport const probe = SplashScreen;\n"],
-    ['src/data/probe.ts', "import { HomeScreen } from '../screens/home/home';\nexport const probe = HomeScreen;\n"],
-    ['src/bloc/probe.ts', "import { AppPage } from '../widgets/app_page';\nexport const probe = AppPage;\n"],
-    [
-      'src/platform/probe.ts',
-      "import { CarListScreen } from '../screens/car/car_list';\nexport const probe = CarListScreen;\n",
-    ],
-    ['src/widgets/probe.ts', "import { HomeScreen } from '../screens/home/home';\nexport const probe = HomeScreen;\n"],
-  ])('refuse %s importing what draws it', async (path, source) => {
-    expect(await brokenRules(path, source)).toContain('import-x/no-restricted-paths');
+    ['ionic/ importing a screen', 'src/ionic/probe.ts', importing('../screens/splash', 'SplashScreen')],
+    ['setting.ts importing a screen', 'src/setting.ts', importing('./screens/splash', 'SplashScreen')],
+    ['the session importing a widget', 'src/session.ts', importing('./widgets/app_page', 'AppPage')],
+    ['utils importing a service', 'src/utils/probe.ts', importing('../data/services/car', 'CarService')],
+    ['utils importing a bloc', 'src/utils/probe.ts', importing('../screens/car/bloc/car_bloc', 'CarBloc')],
+    ['utils importing ionic/', 'src/utils/probe.ts', importing('../ionic', 'IonButton')],
+    ['utils importing a record', 'src/utils/probe.ts', importing('../data/models/Car', 'Car')],
+    ['platform importing the navigator', 'src/platform/probe.ts', importing('../utils/navigator', 'goScreen')],
+    ['data importing a bloc', 'src/data/probe.ts', importing('../bloc/bloc', 'Bloc')],
+    ['a bloc importing a widget', 'src/bloc/probe.ts', importing('../widgets/app_page', 'AppPage')],
+    ['a widget importing a screen', 'src/widgets/probe.ts', importing('../screens/home/home', 'HomeScreen')],
+    ['a screen importing the route table', 'src/screens/car/probe.ts', importing('../../routes', 'appRoutes')],
+  ])('refuse %s, a floor above it', async (_, path, source) => {
+    expect(await brokenRules(path, source)).toContain('house/layers');
   });
 
-  it('refuse a cycle between the client and a service', async () => {
-    const source = "import { CarService } from '../data/services/car';\nexport const probe = CarService;\n";
-    expect(await brokenRules('src/utils/http_client.ts', source)).toEqual(['import-x/no-cycle']);
+  it.each([
+    ['a bloc', 'src/screens/car/bloc/probe.ts', importing('../../../utils/http_client', 'httpClient')],
+    ['a screen', 'src/screens/car/probe.ts', importing('../../utils/http_client', 'httpClient')],
+    ['a widget', 'src/widgets/probe.ts', importing('../utils/http_client', 'httpClient')],
+  ])('refuse %s reaching the HTTP client past the services', async (_, path, source) => {
+    expect(await brokenRules(path, source)).toContain('house/layers');
   });
 
   it.each([
+    ['a screen of another', 'src/screens/home/probe.ts', importing('../car/car_list', 'CarListScreen')],
+    ['the bloc of another', 'src/screens/home/probe.ts', importing('../car/bloc/car_bloc', 'CarBloc')],
     [
-      'a screen importing a widget',
-      'src/screens/probe.tsx',
-      "import { AppPage } from '../widgets/app_page';\nexport const probe = AppPage;\n",
+      'a bloc of another from a bloc',
+      'src/screens/home/bloc/probe.ts',
+      importing('../../car/bloc/car_event', 'CarListStarted'),
     ],
+    ['a feature from the splash', 'src/screens/probe.ts', importing('./home/bloc/home_bloc', 'HomeBloc')],
+    [
+      'a lazy import of another',
+      'src/screens/home/probe.ts',
+      "export const probe = () => import('../car/car_list');\n",
+    ],
+  ])("refuse a feature's file importing %s", async (_, path, source) => {
+    expect(await brokenRules(path, source)).toContain('house/layers');
+  });
+
+  it.each([
+    // Home's summary importing home, which draws it.
+    ['among screens', 'src/screens/home/subscription_summary.tsx', importing('./home', 'HomeScreen')],
+    ['between the client and a service', 'src/utils/http_client.ts', importing('../data/services/car', 'CarService')],
+  ])('refuse a cycle %s', async (_, path, source) => {
+    expect(await brokenRules(path, source)).toContain('import-x/no-cycle');
+  });
+
+  it.each([
+    ['a screen importing a widget', 'src/screens/probe.tsx', importing('../widgets/app_page', 'AppPage')],
     [
       'a service importing the client',
       'src/data/services/probe.ts',
-      "import { httpClient } from '../../utils/http_client';\nexport const probe = httpClient;\n",
+      importing('../../utils/http_client', 'httpClient'),
     ],
+    ['a screen importing its own bloc', 'src/screens/car/probe.ts', importing('./bloc/car_bloc', 'CarBloc')],
+    [
+      'the route table importing a feature',
+      'src/routes_probe.tsx',
+      importing('./screens/home/bloc/home_bloc', 'HomeBloc'),
+    ],
+    [
+      'the route table loading a screen lazily',
+      'src/routes_probe.tsx',
+      "export const probe = () => import('./screens/car/car_list');\n",
+    ],
+    ['ionic/ importing a core utility', 'src/ionic/probe.ts', importing('../utils/next_task', 'nextTask')],
   ])('allow %s', async (_, path, source) => {
     expect(await brokenRules(path, source)).toEqual([]);
   });

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
-import { ReservationScreen, SubscriptionListScreen } from './screens/lazy';
-import { SplashScreen } from './screens/splash';
 import { prefs } from './setting';
 
 const watched = usePrintedAndOpened();
@@ -42,11 +40,11 @@ describe('push set-up', () => {
   });
 
   it.each([
-    [{ action_type: 'SUBSCRIPTION' }, SubscriptionListScreen],
-    [{ action_type: 'RESERVATION', action_uuid: 'r1' }, ReservationScreen],
-    [{ action_type: 'OTHER' }, SplashScreen],
-    [{}, SplashScreen],
-  ])('a tapped notification with %o opens its screen on top', async (data, screenType) => {
+    [{ action_type: 'SUBSCRIPTION' }, 'SubscriptionListScreen'],
+    [{ action_type: 'RESERVATION', action_uuid: 'r1' }, 'ReservationScreen'],
+    [{ action_type: 'OTHER' }, 'SplashScreen'],
+    [{}, 'SplashScreen'],
+  ])('a tapped notification with %o opens %s on top', async (data, screenType) => {
     await FirebaseInit.init();
     watched.device.fakePush.tap({ data });
     expect(opened()).toEqual([screenType]);

@@ -1,23 +1,14 @@
-import { createElement } from 'react';
 import { platform } from './platform/platform';
-import { ReservationScreen, SubscriptionListScreen } from './screens/lazy';
-import { SplashScreen } from './screens/splash';
+import { screenForPushAction } from './routes';
 import { PrefKeys, prefs } from './setting';
-import { goScreen, type Screen } from './utils/navigator';
+import { goScreen, screenOf, type Screen } from './utils/navigator';
 
 // Kept apart so that the web's messaging worker can run it without the app around it.
 export { firebaseMessagingBackgroundHandler } from './push_background';
 
 /** The screen a tapped notification leads to, by its "action_type". */
 export function screenForMessage(data: Record<string, string>): Screen {
-  switch (data['action_type']) {
-    case 'SUBSCRIPTION':
-      return () => createElement(SubscriptionListScreen);
-    case 'RESERVATION':
-      return () => createElement(ReservationScreen);
-    default:
-      return () => createElement(SplashScreen);
-  }
+  return screenOf(screenForPushAction(data['action_type']));
 }
 
 export class FirebaseInit {

@@ -5,7 +5,6 @@ import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
-import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
 import { dialogs } from './utils/dialog';
 import { navigatorKey } from './utils/navigator';
 import { confirmDialog } from './widgets/confirm_dialog';
@@ -15,12 +14,12 @@ const { printed, opened, push } = watched;
 
 describe('deep links', () => {
   it.each([
-    ['myapp://host/open', HomeScreen],
-    ['https://example.com/open?from=payment', HomeScreen],
-    ['/open', HomeScreen],
-    ['myapp://host/profile', ProfileScreen],
-    ['myapp://host/booking/42', ReservationScreen],
-    ['myapp://host/booking/', ReservationScreen],
+    ['myapp://host/open', 'HomeScreen'],
+    ['https://example.com/open?from=payment', 'HomeScreen'],
+    ['/open', 'HomeScreen'],
+    ['myapp://host/profile', 'ProfileScreen'],
+    ['myapp://host/booking/42', 'ReservationScreen'],
+    ['myapp://host/booking/', 'ReservationScreen'],
   ])('%s opens its screen on top', (link, screenType) => {
     _handleDeepLink(link);
     expect(opened()).toEqual([screenType]);
@@ -57,7 +56,7 @@ describe('deep links', () => {
     watched.device.sendLink('myapp://host/profile');
     expect(printed()).toContain('Initial Deep Link: myapp://host/open');
     expect(printed()).toContain('Stream Deep Link: myapp://host/profile');
-    expect(opened()).toEqual([HomeScreen, ProfileScreen]);
+    expect(opened()).toEqual(['HomeScreen', 'ProfileScreen']);
     // The way back from a page in the browser view closes the view over the app.
     expect(watched.device.browserClosings).toBe(1);
   });
@@ -73,13 +72,13 @@ describe('deep links', () => {
       'Raw Deep Link: myapp://host/open',
       'Deep Link Path: /open',
     ]);
-    expect(opened()).toEqual([HomeScreen]);
+    expect(opened()).toEqual(['HomeScreen']);
   });
 
   it('opens home when the link stream fails', async () => {
     await _initDeepLinks();
     watched.device.failLinkStream('broken');
-    expect(opened()).toEqual([HomeScreen]);
+    expect(opened()).toEqual(['HomeScreen']);
     expect(printed()).toContain('Error receiving deep link: broken');
   });
 });

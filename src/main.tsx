@@ -6,9 +6,9 @@ import { createAppBlocs } from './blocs';
 import { firebaseMessagingBackgroundHandler, FirebaseInit } from './firebase_init';
 import { platform } from './platform/platform';
 import { fixZoomInNativeApps } from './platform/viewport';
-import { HomeScreen, ProfileScreen, ReservationScreen } from './screens/lazy';
+import { appRoutes, screenForLinkPath } from './routes';
 import { openSignIn } from './screens/authentication/open_sign_in';
-import { SplashScreen } from './screens/splash';
+import { session, type SignOutReason } from './session';
 import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
@@ -16,8 +16,7 @@ import { afterFirstFrame } from './utils/first_frame';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
-import { onUnauthorized } from './utils/http_client';
-import { goScreen, navigatorKey } from './utils/navigator';
+import { goScreen, navigatorKey, screenOf, setRouteTable } from './utils/navigator';
 import { nextTask } from './utils/next_task';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -65,6 +64,18 @@ async function startPush(): Promise<void> {
   await FirebaseInit.init();
 }
 
+/** Where a sign-out leads: a fresh sign-in over whatever is shown after a 401, the splash alone after a logout. */
+async function afterSignOut(reason: SignOutReason): Promise<void> {
+  if (reason === 'unauthorized') openSignIn();
+  else await navigatorKey.replaceAll(screenOf('SplashScreen'));
+}
+
+/** What the shell hands the floors below it: the route table screens open screens from, and where sign-out leads. */
+export function wireShell(): void {
+  setRouteTable(appRoutes);
+  session.onSignedOut(afterSignOut);
+}
+
 export function MyApp() {
   useEffect(() => {
     void _initDeepLinks();
@@ -74,13 +85,15 @@ export function MyApp() {
 
 export function AppView() {
   const blocs = useMemo(createAppBlocs, []);
-  const root = useMemo(() => navigatorKey.page(() => <SplashScreen />), []);
+  const root = useMemo(() => {
+    wireShell();
+    return navigatorKey.page(screenOf('SplashScreen'));
+  }, []);
   // ion-nav joins the shell in a commit of its own: the shell's first commit, and ion-nav's first
   // drawing with its first page, then each take a task of their own.
   const [withNav, setWithNav] = useState(false);
   useEffect(() => startTransition(() => setWithNav(true)), []);
   useEffect(() => {
-    onUnauthorized(openSignIn);
     platform().backButton.enable();
     // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
     // page asks first, as home's does, instead of leaving for a blank page.
@@ -135,7 +148,7 @@ export async function _initDeepLinks(): Promise<void> {
       _handleDeepLink(link);
     },
     (error) => {
-      goScreen(() => <HomeScreen />);
+      goScreen(screenOf('HomeScreen'));
       console.log('Error receiving deep link: ' + String(error));
     },
   );
@@ -160,12 +173,6 @@ export function _handleDeepLink(text: string): void {
   }
   const path = link.pathname;
   console.log('Deep Link Path: ' + path);
-  if (path === '/open') {
-    goScreen(() => <HomeScreen />);
-  } else if (path === '/profile') {
-    goScreen(() => <ProfileScreen />);
-  } else if (path.startsWith('/booking/')) {
-    // The piece after "/booking/" names a booking; the booking screen always starts afresh.
-    goScreen(() => <ReservationScreen />);
-  }
+  const screen = screenForLinkPath(path);
+  if (screen !== null) goScreen(screenOf(screen));
 }

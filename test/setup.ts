@@ -1,5 +1,7 @@
 import { setupIonicReact } from '../src/ionic';
-import * as onDemand from '../src/screens/lazy';
+import { wireShell } from '../src/main';
+import { appRoutes } from '../src/routes';
+import type { ScreenName } from '../src/utils/navigator';
 import { cleanup } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, vi } from 'vitest';
@@ -40,6 +42,13 @@ afterEach(() => cleanup());
 // last test drew the app must let it run before the test DOM is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-// The app fetches its screens while the splash plays, and axios with its first request; tests find
-// them loaded, so that loading a module for the first time is not raced against a test's waiting.
-await Promise.all([...Object.values(onDemand).map((screen) => screen.prefetch()), import('axios')]);
+// As the shell does at start: screens open screens through the route table, and a sign-out opens
+// the screen that follows.
+wireShell();
+
+// The app fetches its screens ahead of need, and axios with its first request; tests find them
+// loaded, so that loading a module for the first time is not raced against a test's waiting.
+await Promise.all([
+  ...(['AuthenticationScreen', 'HomeScreen'] satisfies ScreenName[]).map((name) => appRoutes.prefetch(name)),
+  import('axios'),
+]);

@@ -8,8 +8,8 @@ import { renderScreen, stackDepth } from '../../test/support/render_screen';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/platform';
-import { navigatorKey } from '../utils/navigator';
-import { SplashScreen, VIDEO_START_LIMIT_MS } from './splash';
+import { navigatorKey, screenOf } from '../utils/navigator';
+import { VIDEO_START_LIMIT_MS } from './splash';
 
 const backend = useRecordingBackend();
 const device = () => platform() as FakePlatform;
@@ -18,7 +18,7 @@ const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همرا�
 
 async function openSplash() {
   backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
-  const rendered = renderScreen(() => <SplashScreen />);
+  const rendered = renderScreen(screenOf('SplashScreen'));
   const video = await waitFor(
     () => rendered.container.querySelector('video') ?? Promise.reject(new Error('no video yet')),
   );

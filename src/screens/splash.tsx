@@ -1,20 +1,16 @@
 import { warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
-import { useBloc } from '../bloc/bloc_scope';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
 import { loadAppFonts } from '../theme';
 import { afterFirstFrame } from '../utils/first_frame';
-import { navigatorKey, usePage, type PreparedScreen } from '../utils/navigator';
+import { navigatorKey, prefetchScreen, screenOf, usePage, type PreparedScreen } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
 import { useTimers } from '../utils/use_timers';
 import { LoadingDots } from '../widgets/loading_dots';
-import { HomeBloc } from './home/bloc/home_bloc';
-import { HomeScreenStarted } from './home/bloc/home_event';
-import { AuthenticationScreen, HomeScreen } from './lazy';
 import './splash.css';
 
 /**
@@ -57,7 +53,7 @@ const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
 /** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
 const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
 
-type NextScreen = typeof HomeScreen;
+type NextScreen = 'HomeScreen' | 'AuthenticationScreen';
 
 /** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
 interface SplashPhase {
@@ -81,8 +77,8 @@ const OPENING: SplashPhase = {
   left: false,
 };
 
-export function SplashScreen() {
-  const homeBloc = useBloc(HomeBloc);
+/** `startHomeLoad` starts home's load, once the connection check has passed. */
+export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
   const phase = useRef(new Observable(OPENING)).current;
@@ -134,13 +130,13 @@ export function SplashScreen() {
     update({ connected: true });
     // Home's request carries the identity the start-up may still be loading.
     await whenSettingsLoaded();
-    void homeBloc.add(new HomeScreenStarted());
+    startHomeLoad();
   }
 
   /** Home for a signed-in user, else sign-in; known once the start-up has loaded the identity. */
   async function nextScreen(): Promise<NextScreen> {
     await whenSettingsLoaded();
-    return isLogin.value ? HomeScreen : AuthenticationScreen;
+    return isLogin.value ? 'HomeScreen' : 'AuthenticationScreen';
   }
 
   function _onVideoEnd() {
@@ -154,7 +150,7 @@ export function SplashScreen() {
       if (built !== null && built.Next !== Next) built.screen.drop();
       // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
       // has taken over, and the splash only leaves.
-      page.replaceWith(built?.Next === Next ? built.screen : () => <Next />);
+      page.replaceWith(built?.Next === Next ? built.screen : screenOf(Next));
     });
   }
 
@@ -196,9 +192,9 @@ export function SplashScreen() {
         .then(async ([Next]) => {
           // Its elements first, each module running in a task of its own; then the screen's own module.
           await warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal);
-          await Next.prefetch();
+          await prefetchScreen(Next);
           if (leaving.signal.aborted || phase.value.left) return;
-          ahead.current = { Next, screen: navigatorKey.prepare(() => <Next />) };
+          ahead.current = { Next, screen: navigatorKey.prepare(screenOf(Next)) };
         })
         .catch(() => {});
     }

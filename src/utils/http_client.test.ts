@@ -2,12 +2,12 @@ import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import { RecordingServer } from '../../test/support/recording_server';
+import { session } from '../session';
 import * as settings from '../setting';
 import {
   getErrorMessage,
   httpClient,
   joinUrl,
-  onUnauthorized,
   RequestFailed,
   toFailure,
   type HttpFailure,
@@ -17,7 +17,7 @@ import { AlertType, messageBars } from './snackbar';
 let server: RecordingServer;
 const alerts = vi.spyOn(messageBars, 'show');
 const signInOpened = vi.fn();
-onUnauthorized(signInOpened);
+session.onSignedOut(signInOpened);
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -144,7 +144,7 @@ describe('requests and replies', () => {
     expect(shownAlerts()).toEqual([
       ['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.', 'error'],
     ]);
-    expect(signInOpened).toHaveBeenCalledTimes(1);
+    expect(signInOpened.mock.calls).toEqual([['unauthorized']]);
   });
 
   it('handles each of several failing requests on its own', async () => {

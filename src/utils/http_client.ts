@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-import * as settings from '../setting';
+import { session } from '../session';
+import { apiBaseUrl } from '../setting';
 import { AlertType, showCustomAlert } from './snackbar';
 import { nextTask } from './next_task';
 
@@ -70,11 +71,13 @@ export function joinUrl(base: string, path: string): string {
 
 /** Sets the caller's identity on the address, in this order, replacing any of the same names. */
 export function withIdentity(url: string): string {
+  const { apiToken, uuid } = session.credentials();
+  const { deviceId, deviceName } = session.atStart();
   const identity: [string, string][] = [
-    ['api_token', settings.prefs.getString(settings.PrefKeys.apiToken) ?? ''],
-    ['uuid', settings.prefs.getString(settings.PrefKeys.uuid) ?? ''],
-    ['deviceId', settings.deviceId],
-    ['deviceName', settings.deviceName],
+    ['api_token', apiToken],
+    ['uuid', uuid],
+    ['deviceId', deviceId],
+    ['deviceName', deviceName],
   ];
   const parsed = new URL(url);
   for (const [name] of identity) parsed.searchParams.delete(name);
@@ -88,12 +91,15 @@ function headerValue(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
 }
 
+/** The identity as loaded at start, the credentials as stored now: the headers of every request, fixed when the client is made. */
 function defaultHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (settings.deviceId !== '') headers['deviceId'] = headerValue(settings.deviceId);
-  if (settings.deviceName !== '') headers['deviceName'] = headerValue(settings.deviceName);
-  if (settings.apiToken !== '') headers['api_token'] = settings.prefs.getString(settings.PrefKeys.apiToken) ?? '';
-  if (settings.uuid !== '') headers['uuid'] = settings.prefs.getString(settings.PrefKeys.uuid) ?? '';
+  const start = session.atStart();
+  const stored = session.credentials();
+  if (start.deviceId !== '') headers['deviceId'] = headerValue(start.deviceId);
+  if (start.deviceName !== '') headers['deviceName'] = headerValue(start.deviceName);
+  if (start.apiToken !== '') headers['api_token'] = stored.apiToken;
+  if (start.uuid !== '') headers['uuid'] = stored.uuid;
   return headers;
 }
 
@@ -134,23 +140,11 @@ function decode(response: AxiosResponse<string>, parse: ParseJsonText): HttpRepl
   }
 }
 
-// The client knows nothing of screens: after a 401 has signed the user out, it reports upward to
-// whoever owns it, and the shell answers by opening sign-in.
-let unauthorizedHandler: () => void = () => {};
-
-/** Sets what happens once a 401 has signed the user out; the shell sets it at start. */
-export function onUnauthorized(handler: () => void): void {
-  unauthorizedHandler = handler;
-}
-
 async function handleFailure(error: unknown): Promise<never> {
   const failure = toFailure(error);
   showCustomAlert(getErrorMessage(failure), AlertType.error);
-  if (failure.kind === 'badResponse' && failure.status === 401) {
-    await settings.prefs.clear();
-    settings.isLogin.value = false;
-    unauthorizedHandler();
-  }
+  // The client knows nothing of screens: the session tells the app, which opens sign-in.
+  if (failure.kind === 'badResponse' && failure.status === 401) await session.signOut('unauthorized');
   throw new RequestFailed(failure);
 }
 
@@ -194,7 +188,7 @@ async function connect(): Promise<Client> {
     await nextTask();
     const instance = createInstance(axios);
     await nextTask();
-    return { instance, baseUrl: settings.apiBaseUrl(), parse: parseJsonText };
+    return { instance, baseUrl: apiBaseUrl(), parse: parseJsonText };
   } catch (error) {
     // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
     client = undefined;

@@ -5,9 +5,54 @@ import { firstPageEntered } from './first_frame';
 
 /**
  * A screen to open, as a render function. IonNav calls what it is given as a plain function,
- * so a component with hooks must be wrapped: `() => <CarDetailScreen car={car} />`.
+ * so a component with hooks must be wrapped: `() => <CarDetailScreen car={car} />`. A screen
+ * opened by name (`screenOf`) also carries that name.
  */
-export type Screen = () => ReactElement;
+export type Screen = (() => ReactElement) & { readonly route?: ScreenName };
+
+/**
+ * The screens the app opens by name, each with what it is opened with (undefined for nothing).
+ * Empty here: the route table (src/routes.tsx) declares them, so that a screen names the screen it
+ * opens without importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenRoutes {}
+
+export type ScreenName = keyof ScreenRoutes;
+
+/** The screens opened with nothing. */
+export type PlainScreenName = { [N in ScreenName]: undefined extends ScreenRoutes[N] ? N : never }[ScreenName];
+
+type RouteArgs<N extends ScreenName> = undefined extends ScreenRoutes[N] ? [] : [args: ScreenRoutes[N]];
+
+/** What the app's route table does for the navigator: draw a screen by its name, fetch it ahead. */
+export interface RouteTable {
+  draw<N extends ScreenName>(name: N, args: ScreenRoutes[N]): ReactElement;
+  /** Fetches the screen's module, and those of the screens it leads to at once, ahead of need. */
+  prefetch(name: ScreenName): Promise<void>;
+}
+
+let routeTable: RouteTable | null = null;
+
+/** Sets the table that `screenOf` opens screens from; the shell sets it at start. */
+export function setRouteTable(table: RouteTable): void {
+  routeTable = table;
+}
+
+function routes(): RouteTable {
+  if (routeTable === null) throw new Error('No route table: the shell sets it at start (setRouteTable)');
+  return routeTable;
+}
+
+/** The screen of that name, to open with `goScreen`, push or hand a page's place to. */
+export function screenOf<N extends ScreenName>(name: N, ...args: RouteArgs<N>): Screen {
+  return Object.assign(() => routes().draw(name, args[0] as ScreenRoutes[N]), { route: name });
+}
+
+/** Fetches the screen's module ahead of need; a failed fetch is tried again when the screen opens. */
+export function prefetchScreen(name: ScreenName): Promise<void> {
+  return routes().prefetch(name);
+}
 
 /**
  * A screen built ahead, hidden and with none of its effects run, by `AppNavigator.prepare`;

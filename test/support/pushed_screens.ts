@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { beforeEach, vi } from 'vitest';
 import { navigatorKey, type Screen } from '../../src/utils/navigator';
 
@@ -11,7 +10,7 @@ export function usePushedScreens() {
   beforeEach(() => push.mockClear());
   return {
     push,
-    /** The components of the screens pushed since the test began, in order. */
-    opened: () => push.mock.calls.map(([open]) => ((open as Screen)() as ReactElement).type),
+    /** The names of the screens pushed since the test began, in order. */
+    opened: () => push.mock.calls.map(([open]) => (open as Screen).route),
   };
 }

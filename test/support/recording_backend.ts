@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { messageBars } from '../../src/utils/snackbar';
-import { onUnauthorized } from '../../src/utils/http_client';
+import { session } from '../../src/session';
 import { startWithStore } from './app_state';
 import { RecordingServer } from './recording_server';
 
@@ -13,7 +13,8 @@ import { RecordingServer } from './recording_server';
 export function useRecordingBackend(stored: Record<string, string> = { uuid: 'user-1', apiToken: 'token-1' }) {
   const backend = { server: undefined as unknown as RecordingServer };
   const alerts = vi.spyOn(messageBars, 'show');
-  const signedOut = vi.fn();
+  // Called through: the app opens sign-in, as the shell has it do.
+  const signedOut = vi.spyOn(session, 'signOut');
   beforeAll(async () => {
     backend.server = await RecordingServer.start();
     vi.stubEnv('VITE_API_BASE_URL', backend.server.baseUrl);
@@ -22,7 +23,6 @@ export function useRecordingBackend(stored: Record<string, string> = { uuid: 'us
     backend.server.reset();
     alerts.mockClear();
     signedOut.mockClear();
-    onUnauthorized(signedOut);
     await startWithStore({ deviceId: 'device-1', deviceName: 'Test Phone', ...stored });
   });
   afterAll(() => backend.server.close());
@@ -32,7 +32,7 @@ export function useRecordingBackend(stored: Record<string, string> = { uuid: 'us
     },
     /** The texts of the bars and alerts shown since the test began. */
     shown: () => alerts.mock.calls.map(([bar]) => bar.message),
-    /** Called once for each 401 the client has signed the user out for. */
+    /** Called once for each sign-out: a 401 the client has signed the user out for, or a logout. */
     signedOut,
   };
 }

@@ -2,18 +2,14 @@ import { IonApp, IonNav } from '../../src/ionic';
 import { render } from '@testing-library/react';
 import { BlocScope } from '../../src/bloc/bloc_scope';
 import { createAppBlocs } from '../../src/blocs';
-import { openSignIn } from '../../src/screens/authentication/open_sign_in';
 import { dialogs } from '../../src/utils/dialog';
 import { DialogHost } from '../../src/widgets/dialog_host';
-import { onUnauthorized } from '../../src/utils/http_client';
 import { navigatorKey, type Screen } from '../../src/utils/navigator';
 
 /** The app's frame (blocs, the one navigation stack, dialogs) with `screen` as its only page. */
 export function renderScreen(screen: Screen) {
   // Dialogs live outside React; one left open by an earlier test must not show here.
   dialogs.closeAll();
-  // As the shell does at start: a 401 opens sign-in.
-  onUnauthorized(openSignIn);
   const blocs = createAppBlocs();
   const root = navigatorKey.page(screen);
   const rendered = render(

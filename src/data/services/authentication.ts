@@ -1,4 +1,4 @@
-import { PrefKeys, prefs } from '../../setting';
+import { session } from '../../session';
 import { httpClient } from '../../utils/http_client';
 import { asJsonObject, type JsonObject } from '../models/json';
 import type { UserProfile } from '../models/UserProfile';
@@ -9,15 +9,15 @@ export type SignInReply = Record<string, unknown>;
 /** The four calls of signing up and signing in; each hands the reply back as it came. */
 export class AuthenticationService {
   register(user: UserProfile): Promise<SignInReply> {
-    return this._postRequest('/user/signup', { ...user.toJson(), fcm_token: storedPushToken() });
+    return this._postRequest('/user/signup', { ...user.toJson(), fcm_token: session.pushToken() });
   }
 
   login(user: UserProfile): Promise<SignInReply> {
-    return this._postRequest('/user/login', { ...user.toJson(), fcm_token: storedPushToken() });
+    return this._postRequest('/user/login', { ...user.toJson(), fcm_token: session.pushToken() });
   }
 
   verifySmsCode(user: UserProfile, smsCode: string): Promise<SignInReply> {
-    return this._postRequest('/user/verify-sms', { ...user.toJson(), smsCode, fcm_token: storedPushToken() });
+    return this._postRequest('/user/verify-sms', { ...user.toJson(), smsCode, fcm_token: session.pushToken() });
   }
 
   resendPassword(mobile: string): Promise<SignInReply> {
@@ -28,8 +28,4 @@ export class AuthenticationService {
     const reply = await httpClient.post(path, body);
     return asJsonObject(reply.data, 'the reply');
   }
-}
-
-function storedPushToken(): string | null {
-  return prefs.getString(PrefKeys.fcmToken) ?? null;
 }

@@ -1,10 +1,8 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Address } from '../../data/models/Address';
-import { goScreen } from '../../utils/navigator';
+import { goScreen, screenOf } from '../../utils/navigator';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
-import { AddAddressScreen } from './address_add';
-import { AddressDetailScreen } from './address_detail';
 import { AddressBloc } from './bloc/address_bloc';
 import { AddressListStarted } from './bloc/address_event';
 import { AddressListError, AddressListLoading, AddressListSuccess, type AddressState } from './bloc/address_state';
@@ -37,8 +35,8 @@ export function AddressListScreen() {
       emptyText="هیچ آدرسی یافت نشد."
       cardTitle={cardTitle}
       // The very record of the list's state is handed on: the edit writes into it.
-      onView={(address) => goScreen(() => <AddressDetailScreen address={address} />, { closeScreen: true })}
-      onAdd={() => void pushThenReload(() => <AddAddressScreen />)}
+      onView={(address) => goScreen(screenOf('AddressDetailScreen', { address }), { closeScreen: true })}
+      onAdd={() => void pushThenReload(screenOf('AddAddressScreen'))}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { usePushedScreens } from '../../../test/support/pushed_screens';
@@ -10,7 +9,6 @@ import { platform } from '../../platform/platform';
 import { isLogin } from '../../setting';
 import type { Screen } from '../../utils/navigator';
 import { AuthenticationScreen } from './authentication';
-import * as onDemand from '../lazy';
 
 // A fresh install: nobody signed in yet, a push token stored by push set-up.
 const backend = useRecordingBackend({ fcmToken: 'push-1' });
@@ -187,8 +185,7 @@ describe('logging in', () => {
   it('on a 401 the client signs out and opens a fresh sign-in; this one becomes usable again', async () => {
     await logIn({ status: false }, 401);
     await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
-    const opened = (pushed.mock.calls[0][0] as Screen)() as ReactElement;
-    expect(opened.type).toBe(onDemand.AuthenticationScreen);
+    expect((pushed.mock.calls[0][0] as Screen).route).toBe('AuthenticationScreen');
     expect(Object.keys(stored())).toEqual([]);
     await waitFor(() => expect(mainButton()).not.toBeNull());
     expect(backend.shown()).toEqual(['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.']);

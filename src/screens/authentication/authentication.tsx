@@ -22,7 +22,8 @@ import {
   type SignInErrors,
   type SignInFields,
 } from './sign_in_form';
-import { credentialsOf, openHome, runWithLoading, storeCredentials } from './sign_in_request';
+import { session } from '../../session';
+import { credentialsOf, openHome, runWithLoading } from './sign_in_request';
 import { useObservable } from '../../utils/use_observable';
 import { _showSmsVerificationDialog } from './sms_verification_dialog';
 
@@ -71,7 +72,7 @@ export function AuthenticationScreen() {
         showCustomAlert(messageOf(reply), AlertType.error);
         return;
       }
-      await storeCredentials(credentials);
+      await session.signIn(credentials);
       openHome();
     } else {
       const reply = await call((service) => service.register(profile));

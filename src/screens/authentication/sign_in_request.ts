@@ -1,13 +1,11 @@
 // What the sign-in screen and its code dialog share: the loading flag, the call, the credentials.
-import { createElement } from 'react';
 import { JsonFormatError } from '../../data/models/json';
 import { NO_ANSWER } from '../../data/services/action_outcome';
 import type { SignInReply } from '../../data/services/authentication';
-import { PrefKeys, prefs } from '../../setting';
-import { goScreen } from '../../utils/navigator';
+import type { Credentials } from '../../session';
+import { goScreen, screenOf } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
-import { HomeScreen } from '../lazy';
 
 /**
  * Runs one sign-in call with the loading flag on; null when the request failed, which the HTTP
@@ -29,11 +27,6 @@ export async function runWithLoading(
   }
 }
 
-export interface Credentials {
-  apiToken: string;
-  uuid: string;
-}
-
 /** The credentials of an accepted sign-in: "status" true with both as texts. */
 export function credentialsOf(reply: SignInReply): Credentials | null {
   const { status, apiToken, uuid } = reply;
@@ -41,13 +34,7 @@ export function credentialsOf(reply: SignInReply): Credentials | null {
   return { apiToken, uuid };
 }
 
-/** Stores the credentials of a sign-in, the token first, each write waited for. */
-export async function storeCredentials({ apiToken, uuid }: Credentials): Promise<void> {
-  await prefs.setString(PrefKeys.apiToken, apiToken);
-  await prefs.setString(PrefKeys.uuid, uuid);
-}
-
 /** Puts home in place of the sign-in screen. */
 export function openHome(): void {
-  goScreen(() => createElement(HomeScreen), { closeScreen: true, fullScreen: true });
+  goScreen(screenOf('HomeScreen'), { closeScreen: true, fullScreen: true });
 }

@@ -7,7 +7,8 @@ import { showDialog } from '../../utils/dialog';
 import type { Observable } from '../../utils/observable';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { TextField } from '../../widgets/text_field';
-import { credentialsOf, openHome, runWithLoading, storeCredentials } from './sign_in_request';
+import { session } from '../../session';
+import { credentialsOf, openHome, runWithLoading } from './sign_in_request';
 import { useObservable } from '../../utils/use_observable';
 
 const TITLE = 'تأیید شماره موبایل';
@@ -47,7 +48,7 @@ function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps)
     if (reply === null || !isOpen()) return;
     const credentials = credentialsOf(reply);
     if (credentials !== null) {
-      await storeCredentials(credentials);
+      await session.signIn(credentials);
       close();
       openHome();
     } else if (reply['status'] !== true) {

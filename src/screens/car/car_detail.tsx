@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { isCarType } from '../../data/car_types';
 import { Car } from '../../data/models/Car';
 import { CarService } from '../../data/services/car';
-import { goScreen } from '../../utils/navigator';
+import { goScreen, screenOf } from '../../utils/navigator';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { FormPage } from '../../widgets/form_page';
 import { CarFields } from './car_fields';
-import { CarListScreen } from './car_list';
 
 /** Edits a car; on success a fresh list takes this screen's place. The given record is not changed. */
 export function CarDetailScreen({ car }: { car: Car }) {
@@ -21,7 +20,7 @@ export function CarDetailScreen({ car }: { car: Car }) {
     void submit(() => new CarService().updateCar(edited), {
       done: 'ماشین با موفقیت ویرایش شد!',
       failed: 'خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!',
-      onDone: () => goScreen(() => <CarListScreen />, { closeScreen: true }),
+      onDone: () => goScreen(screenOf('CarListScreen'), { closeScreen: true }),
     });
   }
 

@@ -1,13 +1,11 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Car } from '../../data/models/Car';
-import { goScreen } from '../../utils/navigator';
+import { goScreen, screenOf } from '../../utils/navigator';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
 import { CarBloc } from './bloc/car_bloc';
 import { CarListStarted } from './bloc/car_event';
 import { CarListError, CarListLoading, CarListSuccess, type CarState } from './bloc/car_state';
-import { AddCarScreen } from './car_add';
-import { CarDetailScreen } from './car_detail';
 
 const CAR_LIST: ListFamily<CarState, CarListSuccess, Car> = {
   loading: CarListLoading,
@@ -31,8 +29,8 @@ export function CarListScreen() {
       view={view}
       emptyText="هیچ خودرویی یافت نشد."
       cardTitle={cardTitle}
-      onView={(car) => goScreen(() => <CarDetailScreen car={car} />, { closeScreen: true })}
-      onAdd={() => void pushThenReload(() => <AddCarScreen />)}
+      onView={(car) => goScreen(screenOf('CarDetailScreen', { car }), { closeScreen: true })}
+      onAdd={() => void pushThenReload(screenOf('AddCarScreen'))}
     />
   );
 }

@@ -9,15 +9,7 @@ import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { isLogin } from '../../setting';
 import { dialogs } from '../../utils/dialog';
-import { navigatorKey } from '../../utils/navigator';
-import { AddressListScreen } from '../address/address_list';
-import { CarListScreen } from '../car/car_list';
-import { ProfileScreen } from '../profile/profile';
-import { ReservationScreen } from '../reservation/reservation';
-import { ReservationListScreen } from '../reservation/reservation_list';
-import { SubscriptionListScreen } from '../subscription/subscription_list';
-import { SubscriptionPurchaseScreen } from '../subscription/subscription_purchase';
-import { HomeScreen } from './home';
+import { navigatorKey, screenOf } from '../../utils/navigator';
 import { HOME_SHORTCUTS as SHORTCUTS } from '../../../test/support/home_shortcuts';
 
 const backend = useRecordingBackend({ uuid: 'user-1', apiToken: 'token-1', fcmToken: 'push-1' });
@@ -26,7 +18,7 @@ const device = () => platform() as FakePlatform;
 
 async function openHome(...replies: Reply[]) {
   backend.server.on('/home', ...replies);
-  const rendered = renderScreen(() => <HomeScreen />);
+  const rendered = renderScreen(screenOf('HomeScreen'));
   await screen.findByText('خروج از حساب کاربری');
   return rendered;
 }
@@ -40,7 +32,7 @@ afterEach(() => {
 describe('the body, by the state of the home load', () => {
   it('shows the loading dots while the load runs, then the content', async () => {
     const held = backend.server.hold('/home');
-    const { container } = renderScreen(() => <HomeScreen />);
+    const { container } = renderScreen(screenOf('HomeScreen'));
     await held.arrived;
     await waitFor(() => expect(container.querySelector('.loading-dots')).not.toBeNull());
     expect(container.querySelector('ion-spinner')).toBeNull();
@@ -51,7 +43,7 @@ describe('the body, by the state of the home load', () => {
 
   it('shows a plain spinner, and no shortcuts, when the load failed', async () => {
     backend.server.on('/home', { status: 500, body: {} });
-    const { container } = renderScreen(() => <HomeScreen />);
+    const { container } = renderScreen(screenOf('HomeScreen'));
     await waitFor(() => expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.']));
     await waitFor(() => expect(container.querySelector('ion-spinner')).not.toBeNull());
     expect(container.querySelector('.loading-dots')).toBeNull();
@@ -94,14 +86,14 @@ describe('the body, by the state of the home load', () => {
 
 describe('the shortcuts', () => {
   it.each([
-    ['رزرو وقت', ReservationScreen],
-    ['خرید اشتراک', SubscriptionPurchaseScreen],
-    ['تاریخچه رزروها', ReservationListScreen],
-    ['تاریخچه اشتراکها', SubscriptionListScreen],
-    ['ماشینها', CarListScreen],
-    ['آدرسها', AddressListScreen],
-    ['پروفایل', ProfileScreen],
-  ])('"%s" pushes its screen over home', async (label, screenType) => {
+    ['رزرو وقت', 'ReservationScreen'],
+    ['خرید اشتراک', 'SubscriptionPurchaseScreen'],
+    ['تاریخچه رزروها', 'ReservationListScreen'],
+    ['تاریخچه اشتراکها', 'SubscriptionListScreen'],
+    ['ماشینها', 'CarListScreen'],
+    ['آدرسها', 'AddressListScreen'],
+    ['پروفایل', 'ProfileScreen'],
+  ])('"%s" pushes %s over home', async (label, screenType) => {
     await openHome({ body: {} });
     await tap(label);
     expect(opened()).toEqual([screenType]);

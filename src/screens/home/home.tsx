@@ -1,22 +1,12 @@
 import { IonButton, IonIcon } from '../../ionic';
-import {
-  calendarOutline,
-  callOutline,
-  carOutline,
-  cartOutline,
-  exitOutline,
-  listOutline,
-  locationOutline,
-  personOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { callOutline, exitOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import type { HomeModel } from '../../data/models/HomeModel';
 import { platform } from '../../platform/platform';
-import { isLogin, PrefKeys, prefs } from '../../setting';
+import { session } from '../../session';
 import { showDialog } from '../../utils/dialog';
-import { goScreen, navigatorKey, useBackHandler, type Screen } from '../../utils/navigator';
+import { goScreen, screenOf, useBackHandler } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
 import { useTimers } from '../../utils/use_timers';
@@ -25,18 +15,11 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { confirmExit } from '../../widgets/confirm_exit';
 import { CentredSpinner } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
-import { AddressListScreen } from '../address/address_list';
-import { CarListScreen } from '../car/car_list';
-import { ProfileScreen } from '../profile/profile';
-import { ReservationScreen } from '../reservation/reservation';
-import { ReservationListScreen } from '../reservation/reservation_list';
-import { SplashScreen } from '../splash';
-import { SubscriptionListScreen } from '../subscription/subscription_list';
-import { SubscriptionPurchaseScreen } from '../subscription/subscription_purchase';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeScreenStarted } from './bloc/home_event';
 import { HomeError, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
 import './home.css';
+import type { Shortcut } from './shortcut';
 import { SubscriptionSummary } from './subscription_summary';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
@@ -44,7 +27,8 @@ const UPDATE_PROMPT_DELAY_MS = 1000;
 const drawsBody = (state: HomeState) =>
   state instanceof HomeLoading || state instanceof HomeError || state instanceof HomeSuccess;
 
-export function HomeScreen() {
+/** Home, with the grid's screens the route table names (`shortcuts`) before its own two cells. */
+export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const bloc = useBloc(HomeBloc);
   const state = useBlocState(bloc, drawsBody);
   const after = useTimers();
@@ -62,13 +46,13 @@ export function HomeScreen() {
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page">
-      <HomeBody state={state} />
+      <HomeBody state={state} shortcuts={shortcuts} />
     </AppPage>
   );
 }
 
-function HomeBody({ state }: { state: HomeState }) {
-  if (state instanceof HomeSuccess) return <HomeContent model={state.model} />;
+function HomeBody({ state, shortcuts }: { state: HomeState; shortcuts: readonly Shortcut[] }) {
+  if (state instanceof HomeSuccess) return <HomeContent model={state.model} shortcuts={shortcuts} />;
   if (state instanceof HomeLoading) {
     return (
       <div className="centred">
@@ -80,36 +64,27 @@ function HomeBody({ state }: { state: HomeState }) {
   return <CentredSpinner />;
 }
 
-function HomeContent({ model }: { model: HomeModel }) {
+function HomeContent({ model, shortcuts }: { model: HomeModel; shortcuts: readonly Shortcut[] }) {
   return (
     <div className="home-content">
       {/* A reply without a list is drawn as one with no subscriptions. */}
       <SubscriptionSummary subscriptions={model.subscriptionList ?? []} />
       <div className="home-grid">
-        {buildCustomButton('رزرو وقت', calendarOutline, { screen: () => <ReservationScreen /> })}
-        {buildCustomButton('خرید اشتراک', cartOutline, { screen: () => <SubscriptionPurchaseScreen /> })}
-        {buildCustomButton('تاریخچه رزروها', timeOutline, { screen: () => <ReservationListScreen /> })}
-        {buildCustomButton('تاریخچه اشتراکها', listOutline, { screen: () => <SubscriptionListScreen /> })}
-        {buildCustomButton('ماشینها', carOutline, { screen: () => <CarListScreen /> })}
-        {buildCustomButton('آدرسها', locationOutline, { screen: () => <AddressListScreen /> })}
-        {buildCustomButton('پروفایل', personOutline, { screen: () => <ProfileScreen /> })}
-        {buildCustomButton('تماس با ما', callOutline, { action: () => contactUs(model) })}
-        {buildCustomButton('خروج از حساب کاربری', exitOutline, { action: () => void logOut() }, 'danger')}
+        {shortcuts.map(({ label, icon, screen }) => buildCustomButton(label, icon, () => goScreen(screenOf(screen))))}
+        {buildCustomButton('تماس با ما', callOutline, () => contactUs(model))}
+        {buildCustomButton('خروج از حساب کاربری', exitOutline, () => void logOut(), 'danger')}
       </div>
     </div>
   );
 }
 
-export type ShortcutTarget = { screen: Screen } | { action: () => void };
-
 /** One cell of the shortcut grid: a screen pushed over home, or an action of its own. */
 export function buildCustomButton(
   label: string,
   icon: string,
-  target: ShortcutTarget,
+  onTap: () => void,
   look: 'disc' | 'danger' = 'disc',
 ): ReactElement {
-  const onTap = 'screen' in target ? () => goScreen(target.screen) : target.action;
   return (
     <button key={label} type="button" className={`home-shortcut home-shortcut-${look}`} onClick={onTap}>
       <span className="home-shortcut-icon">
@@ -183,9 +158,6 @@ async function logOut(): Promise<void> {
   });
   if (!yes) return;
   showCustomAlert('شما از حساب کاربری خارج شدید', AlertType.warning);
-  await prefs.remove(PrefKeys.apiToken);
-  await prefs.remove(PrefKeys.uuid);
-  await prefs.clear();
-  isLogin.value = false;
-  await navigatorKey.replaceAll(() => <SplashScreen />);
+  // The app then leaves the splash screen alone on the stack.
+  await session.signOut('logout');
 }

@@ -10,7 +10,7 @@ import { AddressService } from '../../data/services/address';
 import { CarService } from '../../data/services/car';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
-import { goScreen } from '../../utils/navigator';
+import { goScreen, screenOf } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
@@ -38,7 +38,6 @@ import {
   type BookingChoices,
 } from './booking';
 import { AddAddressDialog, AddCarDialog, ConfirmBookingDialog } from './reservation_dialogs';
-import { ReservationListScreen } from './reservation_list';
 import './reservation.css';
 
 const isBookingState = (state: ReservationState) =>
@@ -124,7 +123,7 @@ export function ReservationScreen() {
     if (result === null) return;
     if (result.status) {
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
-      goScreen(() => <ReservationListScreen />);
+      goScreen(screenOf('ReservationListScreen'));
     } else {
       showMessageBar('خطا در رزرو : ' + result.message);
     }

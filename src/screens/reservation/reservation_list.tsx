@@ -3,7 +3,7 @@ import type { SubscriptionReservation } from '../../data/models/SubscriptionRese
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
 import { ListBody } from '../../widgets/load_states';
-import { ReservationCards } from '../subscription/reservation_cards';
+import { ReservationCards } from '../../widgets/reservation_cards';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { ReservationListStarted } from './bloc/reservation_event';
 import {

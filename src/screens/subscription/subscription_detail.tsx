@@ -15,7 +15,7 @@ import {
   type SubscriptionState,
 } from './bloc/subscription_state';
 import { orUnknown } from './subscription_texts';
-import { ReservationCards } from './reservation_cards';
+import { ReservationCards } from '../../widgets/reservation_cards';
 import './subscription.css';
 
 const DETAIL: ListFamily<SubscriptionState, SubscriptionDetailSuccess, SubscriptionReservation> = {

@@ -1,7 +1,7 @@
 import { IonButton, IonCard } from '../../ionic';
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
-import { goScreen, usePage } from '../../utils/navigator';
+import { goScreen, screenOf, usePage } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen, type ListFamily } from '../../widgets/list_screen';
 import { ListBody, useLoadErrorAlert } from '../../widgets/load_states';
@@ -14,8 +14,6 @@ import {
   type SubscriptionState,
 } from './bloc/subscription_state';
 import { orUnknown } from './subscription_texts';
-import { SubscriptionDetailScreen } from './subscription_detail';
-import { SubscriptionPurchaseScreen } from './subscription_purchase';
 import '../../widgets/record_list_page.css';
 import '../../widgets/reservation_card.css';
 import './subscription.css';
@@ -36,14 +34,11 @@ export function SubscriptionListScreen() {
 
   function openDetail(subscription: Subscription): Promise<void> {
     // A wash may have been used meanwhile; the counts are fetched again.
-    return pushThenReload(
-      () => <SubscriptionDetailScreen subscription={subscription} />,
-      () => page.isOpen(),
-    );
+    return pushThenReload(screenOf('SubscriptionDetailScreen', { subscription }), () => page.isOpen());
   }
 
   const buy = (
-    <IonButton color="danger" onClick={() => goScreen(() => <SubscriptionPurchaseScreen />)}>
+    <IonButton color="danger" onClick={() => goScreen(screenOf('SubscriptionPurchaseScreen'))}>
       خرید اشتراک
     </IonButton>
   );

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { carTypes } from '../../data/car_types';
 import type { Subscription } from '../../data/models/Subscription';
-import { goScreen } from '../../utils/navigator';
+import { goScreen, screenOf } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { CentredText } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
@@ -15,7 +15,6 @@ import {
   SubscriptionListByTypeRequestedSuccess,
   type SubscriptionState,
 } from './bloc/subscription_state';
-import { SubscriptionDetailPurchaseScreen } from './subscription_detail_purchase_screen';
 import { orUnknown, priceLine } from './subscription_texts';
 import './subscription.css';
 
@@ -118,7 +117,7 @@ function _buildSubscriptionCard(key: number, plan: Subscription, colour: string)
         className="plan-card-more"
         expand="block"
         color="light"
-        onClick={() => goScreen(() => <SubscriptionDetailPurchaseScreen plan={plan} />)}
+        onClick={() => goScreen(screenOf('SubscriptionDetailPurchaseScreen', { plan }))}
       >
         برای مشاهده بیشتر کلیک کنید
       </IonButton>

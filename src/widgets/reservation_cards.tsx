@@ -1,7 +1,6 @@
-import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
-import { goScreen } from '../../utils/navigator';
-import { ReservationCard } from '../../widgets/reservation_card';
-import { SubscriptionReservationDetailScreen } from './subscription_reservation_detail';
+import type { SubscriptionReservation } from '../data/models/SubscriptionReservation';
+import { goScreen, screenOf } from '../utils/navigator';
+import { ReservationCard } from './reservation_card';
 
 /** Reservations as cards, each opening its detail on top; the reservation list and a subscription's detail show them alike. */
 export function ReservationCards({ reservations }: { reservations: readonly SubscriptionReservation[] }) {
@@ -11,7 +10,7 @@ export function ReservationCards({ reservations }: { reservations: readonly Subs
         <ReservationCard
           key={index}
           reservation={reservation}
-          onView={() => goScreen(() => <SubscriptionReservationDetailScreen reservation={reservation} />)}
+          onView={() => goScreen(screenOf('SubscriptionReservationDetailScreen', { reservation }))}
         />
       ))}
     </>
