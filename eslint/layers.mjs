@@ -21,7 +21,17 @@ export const LAYERS = [
   { name: 'screens', claims: (path) => path.startsWith('src/screens/') },
   { name: 'app', claims: (path) => path.startsWith('src/') },
 ];
-const ORDER = ['platform', 'core utilities', 'session and setting', 'ionic', 'data', 'bloc', 'widgets', 'screens', 'app'];
+const ORDER = [
+  'platform',
+  'core utilities',
+  'session and setting',
+  'ionic',
+  'data',
+  'bloc',
+  'widgets',
+  'screens',
+  'app',
+];
 
 export function layerOf(path) {
   return LAYERS.find((layer) => layer.claims(path))?.name;
@@ -64,7 +74,11 @@ export function refusal(from, to) {
 }
 
 const rule = {
-  meta: { type: 'problem', schema: [], docs: { description: 'Keeps the layers of src/ and the two rules across them.' } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    docs: { description: 'Keeps the layers of src/ and the two rules across them.' },
+  },
   create(context) {
     const root = context.cwd;
     const file = relative(root, context.filename).replaceAll('\\', '/');

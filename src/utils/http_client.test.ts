@@ -4,14 +4,7 @@ import { startWithStore } from '../../test/support/app_state';
 import { RecordingServer } from '../../test/support/recording_server';
 import { session } from '../session';
 import * as settings from '../setting';
-import {
-  getErrorMessage,
-  httpClient,
-  joinUrl,
-  RequestFailed,
-  toFailure,
-  type HttpFailure,
-} from './http_client';
+import { getErrorMessage, httpClient, joinUrl, RequestFailed, toFailure, type HttpFailure } from './http_client';
 import { AlertType, messageBars } from './snackbar';
 
 let server: RecordingServer;
