@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Bloc, emitLoad, type Emit } from './bloc';
+import { Bloc, type Emit } from './bloc';
+import { emitLoad } from './family';
 
 type Event = { name: string; wait: Promise<void> };
 class Step {
@@ -68,24 +69,20 @@ describe('emitLoad', () => {
 
   it('emits loading, then success with the value', async () => {
     const seen = await states((emit) =>
-      emitLoad(emit, {
-        loading: () => 'loading',
-        load: async () => 3,
-        success: (n) => `success ${n}`,
-        error: () => 'error',
-      }),
+      emitLoad(
+        emit,
+        { loading: () => 'loading', success: (n: number) => `success ${n}`, error: () => 'error' },
+        async () => 3,
+      ),
     );
     expect(seen).toEqual(['loading', 'success 3']);
   });
 
   it('emits loading, then error when the load fails', async () => {
     const seen = await states((emit) =>
-      emitLoad(emit, {
-        loading: () => 'loading',
-        load: () => Promise.reject(new Error('no')),
-        success: () => 'success',
-        error: () => 'error',
-      }),
+      emitLoad(emit, { loading: () => 'loading', success: () => 'success', error: () => 'error' }, () =>
+        Promise.reject(new Error('no')),
+      ),
     );
     expect(seen).toEqual(['loading', 'error']);
   });

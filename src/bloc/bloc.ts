@@ -1,3 +1,5 @@
+import { emitFamily, type Family } from './family';
+
 export type Emit<S> = (state: S) => void;
 
 /**
@@ -44,24 +46,20 @@ export abstract class Bloc<E, S> {
   }
 }
 
-/** The states of one load, and the load itself. */
-export interface LoadSteps<S, T> {
-  loading: () => S;
-  load: () => Promise<T>;
-  success: (value: T) => S;
-  error: () => S;
-}
-
-/** Runs one load: its loading state, then its success state with the value or its error state. */
-export async function emitLoad<S, T>(emit: Emit<S>, { loading, load, success, error }: LoadSteps<S, T>): Promise<void> {
-  emit(loading());
-  let value: T;
-  try {
-    value = await load();
-  } catch {
-    // The load's failure has already been reported to the user by the HTTP client, if it was one.
-    emit(error());
-    return;
+/**
+ * A bloc of one load, as most features have: every event loads afresh, through the family of
+ * states it was made with.
+ */
+export abstract class SingleLoadBloc<E, S, Success extends S, T> extends Bloc<E, S> {
+  protected constructor(
+    initial: S,
+    private readonly family: Family<S, Success, T>,
+    private readonly load: () => Promise<T>,
+  ) {
+    super(initial);
   }
-  emit(success(value));
+
+  protected handle(_event: E, emit: Emit<S>): Promise<void> {
+    return emitFamily(emit, this.family, this.load);
+  }
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
+import { partOf, type FamilyClasses } from './family';
 
 export type BlocType<B extends object> = abstract new (...args: never[]) => B;
 
@@ -55,4 +56,22 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen: (state: S) =>
     });
   }, [bloc]);
   return drawn.state;
+}
+
+/**
+ * The bloc's last state of one family, redrawn for each of them. For a keyed family only the
+ * states of the key asked for last (`latestKey`, read as each state arrives) are drawn: the latest
+ * request wins, whichever of two overlapping loads answers last.
+ */
+export function useFamilyState<S, Success extends S, T, K>(
+  bloc: Bloc<unknown, S>,
+  family: FamilyClasses<S, Success, T> & { key?: (state: S) => K },
+  latestKey?: () => K | undefined,
+): S {
+  return useBlocState(
+    bloc,
+    (state) =>
+      partOf(state, family) !== null &&
+      (latestKey === undefined || family.key === undefined || family.key(state) === latestKey()),
+  );
 }

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { session } from '../session';
 import { apiBaseUrl } from '../setting';
+import { UNKNOWN_ERROR } from './error_texts';
 import { AlertType, showCustomAlert } from './snackbar';
 import { nextTask } from './next_task';
 
@@ -57,7 +58,7 @@ export function getErrorMessage(failure: HttpFailure): string {
     case 'unknown':
       return 'مشکلی در ارتباط با سرور رخ داده است. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.';
     default:
-      return 'خطای نامشخصی رخ داده است.';
+      return UNKNOWN_ERROR;
   }
 }
 

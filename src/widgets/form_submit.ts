@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { Busy } from '../utils/busy';
 import { usePage } from '../utils/navigator';
 import { showMessageBar } from '../utils/snackbar';
+import { useObservable } from '../utils/use_observable';
 
 export interface SubmitOutcome {
   /** The green bar on yes. */
@@ -11,28 +13,29 @@ export interface SubmitOutcome {
   onDone?: () => void;
 }
 
+/** An add form, wherever it is shown: the one check of what was typed, the call, and its two bars. */
+export interface AddForm<F> {
+  /** The red bar's text when the fields cannot be sent as they are, else null. */
+  refusal(fields: F): string | null;
+  send(fields: F): Promise<boolean>;
+  done: string;
+  failed: string;
+}
+
 /**
  * A screen's requests that change data: one at a time, busy from the press until the answer;
  * `submit` then shows the green or red bar of the outcome.
  */
 export function useFormSubmit() {
   const page = usePage();
-  const [busy, setBusy] = useState(false);
-  // A second tap can land before the disabled button is drawn; this catches it.
-  const running = useRef(false);
+  const [guard] = useState(() => new Busy());
+  const busy = useObservable(guard.flag);
 
   /** Runs one request at a time: a press while one runs, or an answer after the page closed, gives null. */
   async function run<T>(request: () => Promise<T>): Promise<T | null> {
-    if (running.current) return null;
-    running.current = true;
-    setBusy(true);
-    let answer: T;
-    try {
-      answer = await request();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    // A second tap can land before the disabled button is drawn; this catches it.
+    if (guard.running) return null;
+    const answer = await guard.run(request);
     // The user left while it ran: no message, no navigation, no change.
     return page.isOpen() ? answer : null;
   }
@@ -48,5 +51,12 @@ export function useFormSubmit() {
     }
   }
 
-  return { busy, isRunning: () => running.current, run, submit };
+  /** Checks and sends an add form; what was typed stays on a refusal or a failure. */
+  async function submitForm<F>(form: AddForm<F>, fields: F, onDone: () => void): Promise<void> {
+    const refusal = form.refusal(fields);
+    if (refusal !== null) return showMessageBar(refusal, { tone: 'error' });
+    await submit(() => form.send(fields), { done: form.done, failed: form.failed, onDone });
+  }
+
+  return { busy, isRunning: () => guard.running, run, submit, submitForm };
 }

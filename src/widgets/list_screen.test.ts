@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Car } from '../data/models/Car';
-import { CarInitial, CarListError, CarListLoading, CarListSuccess, type CarState } from '../screens/car/bloc/car_state';
-import { listViewOf, type ListFamily } from './list_screen';
+import { CAR_LIST, CarInitial, CarListError, CarListLoading, CarListSuccess } from '../screens/car/bloc/car_state';
+import { listViewOf } from './list_screen';
 
-const cars: ListFamily<CarState, CarListSuccess, Car> = {
-  loading: CarListLoading,
-  success: CarListSuccess,
-  error: CarListError,
-  items: (state) => state.cars,
-};
 const pride = Object.assign(new Car(), { name: 'پراید' });
 
 describe('listViewOf', () => {
@@ -19,6 +13,6 @@ describe('listViewOf', () => {
     ['an empty list', new CarListSuccess([]), { kind: 'loaded', items: [] }],
     ['a list of one', new CarListSuccess([pride]), { kind: 'loaded', items: [pride] }],
   ])('draws %s', (_, state, view) => {
-    expect(listViewOf(state, cars)).toEqual(view);
+    expect(listViewOf(state, CAR_LIST)).toEqual(view);
   });
 });

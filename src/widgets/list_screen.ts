@@ -1,25 +1,22 @@
 import { useEffect } from 'react';
 import type { Bloc } from '../bloc/bloc';
-import { useBlocState } from '../bloc/bloc_scope';
+import { useFamilyState } from '../bloc/bloc_scope';
+import { partOf, type Family, type FamilyClasses } from '../bloc/family';
 import { navigatorKey, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
-type StateClass<S> = abstract new (...args: never[]) => S;
-
-/** A list screen's family of states: the three classes of its load and where the records are. */
-export interface ListFamily<S, Success extends S, T> {
-  loading: StateClass<S>;
-  success: StateClass<Success>;
-  error: StateClass<S>;
-  items: (state: Success) => readonly T[];
-}
-
 /** What the list draws for a state; a state of another family (the initial one) draws nothing. */
-export function listViewOf<S, Success extends S, T>(state: S, family: ListFamily<S, Success, T>): ListView<T> {
-  if (state instanceof family.loading) return { kind: 'loading' };
-  if (state instanceof family.success) return { kind: 'loaded', items: family.items(state) };
-  if (state instanceof family.error) return { kind: 'error' };
-  return { kind: 'nothing' };
+export function listViewOf<S, Success extends S, T>(state: S, family: FamilyClasses<S, Success, T[]>): ListView<T> {
+  switch (partOf(state, family)) {
+    case 'loading':
+      return { kind: 'loading' };
+    case 'success':
+      return { kind: 'loaded', items: family.value(state as Success) };
+    case 'error':
+      return { kind: 'error' };
+    default:
+      return { kind: 'nothing' };
+  }
 }
 
 /**
@@ -29,10 +26,10 @@ export function listViewOf<S, Success extends S, T>(state: S, family: ListFamily
 export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
   started: () => E,
-  family: ListFamily<S, Success, T>,
+  family: Family<S, Success, T[]>,
 ) {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
-  const state = useBlocState(bloc, (next) => listViewOf(next, family).kind !== 'nothing');
+  const state = useFamilyState(bloc, family);
   useEffect(() => {
     void bloc.add(started());
     // Once per opening: `started` is a new function on every draw but makes the same event.

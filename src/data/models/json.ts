@@ -50,6 +50,24 @@ export function optionalInteger(json: Record<string, unknown>, key: string): num
   return value;
 }
 
+/** A value of any JSON type as text to show: a text as it is, any other as its JSON text (5 as "5"). */
+export function jsonAsText(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** True only for JSON true; any other value, or none, is false. */
+export function trueOnly(json: Record<string, unknown>, key: string): boolean {
+  return json[key] === true;
+}
+
+/** A text, or nothing when the value is of another type or absent. */
+export function textOrNothing(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 export function booleanOrFalse(json: Record<string, unknown>, key: string): boolean {
   const value = json[key];
   if (value === undefined || value === null) return false;

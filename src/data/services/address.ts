@@ -1,5 +1,5 @@
 import { Address } from '../models/Address';
-import { postForDone, postForList } from './requests';
+import { postForDone, postForList } from './replies';
 
 export class AddressService {
   getAddressList(): Promise<Address[]> {

@@ -41,10 +41,29 @@ describe('AuthenticationService', () => {
   ])('%s posts %s with its keys in order and hands the reply back', async (_, path, call, body) => {
     const reply = { status: true, message: 'ok', apiToken: 't', uuid: 'u', extra: [1] };
     backend.server.on(path, { body: reply });
-    expect(await call(new AuthenticationService())).toEqual(reply);
+    expect(await call(new AuthenticationService())).toMatchObject({
+      status: true,
+      message: 'ok',
+      apiToken: 't',
+      uuid: 'u',
+    });
     expect(backend.server.requests).toHaveLength(1);
     expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody: body });
     expect(Object.fromEntries(backend.server.requests[0].query)).toMatchObject({ api_token: '', uuid: '' });
+  });
+
+  it.each([
+    ['"status" the text "true"', { status: 'true', message: 'x' }, { status: false, message: 'x' }],
+    ['a numeric message', { status: false, message: 7 }, { status: false, message: '7' }],
+    ['no message', { status: false }, { status: false, message: undefined }],
+    [
+      'a token that is a number',
+      { status: true, apiToken: 5, uuid: 'u' },
+      { status: true, apiToken: undefined, uuid: 'u' },
+    ],
+  ])('reads a reply with %s as the screens take it', async (_, body, read) => {
+    backend.server.on('/user/login', { body });
+    expect(await new AuthenticationService().login(typed())).toMatchObject(read);
   });
 
   it('sends "fcm_token" as null when no push token is stored', async () => {

@@ -1,12 +1,10 @@
-import { session } from '../../session';
-import { httpClient } from '../../utils/http_client';
-import { asJsonObject, type JsonObject } from '../models/json';
+import { session, type Credentials } from '../../session';
+import type { JsonObject } from '../models/json';
+import { SignInReply } from '../models/SignInReply';
 import type { UserProfile } from '../models/UserProfile';
+import { postForRecord } from './replies';
 
-/** The decoded reply of a sign-in call: a JSON object, of which the screen reads what it needs. */
-export type SignInReply = Record<string, unknown>;
-
-/** The four calls of signing up and signing in; each hands the reply back as it came. */
+/** The four calls of signing up and signing in; each hands the reply back, and lets a failed request through. */
 export class AuthenticationService {
   register(user: UserProfile): Promise<SignInReply> {
     return this._postRequest('/user/signup', { ...user.toJson(), fcm_token: session.pushToken() });
@@ -24,8 +22,12 @@ export class AuthenticationService {
     return this._postRequest('/user/resend-sms', { mobile });
   }
 
-  private async _postRequest(path: string, body: JsonObject): Promise<SignInReply> {
-    const reply = await httpClient.post(path, body);
-    return asJsonObject(reply.data, 'the reply');
+  private _postRequest(path: string, body: JsonObject): Promise<SignInReply> {
+    return postForRecord(path, SignInReply.fromJson, body);
   }
+}
+
+/** The credentials of an accepted sign-in: "status" true with both as texts; null otherwise. */
+export function credentialsOf({ status, apiToken, uuid }: SignInReply): Credentials | null {
+  return status === true && apiToken !== undefined && uuid !== undefined ? { apiToken, uuid } : null;
 }

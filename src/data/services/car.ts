@@ -1,5 +1,5 @@
 import { Car } from '../models/Car';
-import { postForDone, postForList } from './requests';
+import { postForDone, postForList } from './replies';
 
 export class CarService {
   getCarList(): Promise<Car[]> {

@@ -1,5 +1,5 @@
 import { UserProfile } from '../models/UserProfile';
-import { postForDone, postForList } from './requests';
+import { postForDone, postForList } from './replies';
 
 export class ProfileService {
   /** The backend knows whose profile from the identity parameters alone; a list, normally of one. */

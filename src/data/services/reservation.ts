@@ -3,10 +3,9 @@ import type { Car } from '../models/Car';
 import { DateModel } from '../models/Date';
 import { SubscriptionReservation } from '../models/SubscriptionReservation';
 import { Time } from '../models/Time';
-import { messageOf, postForOutcome } from './action_outcome';
 import { AddressService } from './address';
 import { CarService } from './car';
-import { postForList } from './requests';
+import { postForList, postForOutcome } from './replies';
 
 export interface ReservationResult {
   status: boolean;
@@ -42,13 +41,18 @@ export class ReservationService {
     timeId: string,
     description: string,
   ): Promise<ReservationResult> {
-    const outcome = await postForOutcome('/reservation/submit', {
-      car_uuid: car.carUuid ?? null,
-      address_uuid: address.addressUuid ?? null,
-      description,
-      date,
-      time_id: timeId,
-    });
-    return outcome.status ? { status: true, message: messageOf(outcome.body) } : outcome;
+    const { status, message } = await postForOutcome(
+      '/reservation/submit',
+      {
+        car_uuid: car.carUuid ?? null,
+        address_uuid: address.addressUuid ?? null,
+        description,
+        date,
+        time_id: timeId,
+      },
+      // A booking carries nothing more than its message.
+      () => undefined,
+    );
+    return { status, message };
   }
 }

@@ -78,10 +78,27 @@ describe('SubscriptionService discount and payment', () => {
     ]);
   });
 
-  it.each(actions)('%s hands an accepted reply on unchanged, with all its keys', async (_, act, path) => {
-    const body = { status: true, message: 'انجام شد', newPrice: 0, paymentUrl: 'https://pay.example/1', extra: [1] };
-    backend.server.on(path, { body });
-    expect(await act('OFF')).toEqual({ status: true, body });
+  it.each([
+    ['applyDiscountCode', '/discount/apply', { newPrice: 0 }],
+    ['purchaseSubscription', '/payment/create', { paymentUrl: 'https://pay.example/1' }],
+  ])('%s reads an accepted reply into its record, with the message', async (name, path, fields) => {
+    const act = actions.find(([action]) => action === name)![1];
+    backend.server.on(path, { body: { status: true, message: 'انجام شد', ...fields, extra: [1] } });
+    const outcome = await act('OFF');
+    expect(outcome).toMatchObject({ status: true, message: 'انجام شد' });
+    expect(outcome.status && outcome.reply).toMatchObject(fields);
+  });
+
+  it.each([
+    ['a price written as text', '/discount/apply', { newPrice: '1000' }],
+    ['a fractional price', '/discount/apply', { newPrice: 10.5 }],
+    ['an address that is a number', '/payment/create', { paymentUrl: 42 }],
+    ['a plain http address of another host', '/payment/create', { paymentUrl: 'http://pay.example/1' }],
+    ['a script address', '/payment/create', { paymentUrl: 'javascript:alert(1)' }],
+  ])('refuses an accepted reply with %s as one it cannot read', async (_, path, fields) => {
+    const act = actions.find(([, , actionPath]) => actionPath === path)![1];
+    backend.server.on(path, { body: { status: true, message: 'انجام شد', ...fields } });
+    expect(await act('OFF')).toEqual({ status: false, message: 'خطایی در دریافت اطلاعات رخ داده است.' });
   });
 
   it.each([

@@ -1,7 +1,8 @@
+import { DiscountReply } from '../models/DiscountReply';
+import { PaymentReply } from '../models/PaymentReply';
 import { Subscription } from '../models/Subscription';
 import { SubscriptionReservation } from '../models/SubscriptionReservation';
-import { postForOutcome, type ActionOutcome } from './action_outcome';
-import { postForList } from './requests';
+import { postForList, postForOutcome, type Outcome } from './replies';
 
 export class SubscriptionService {
   /** The plans on sale for one vehicle type ("1", "2" or "3"). */
@@ -21,20 +22,17 @@ export class SubscriptionService {
     );
   }
 
-  /** Accepted replies carry "newPrice"; its type is the server's word and must be checked. */
-  applyDiscountCode(uuid: string, code: string): Promise<ActionOutcome> {
-    return this._postRequest('/discount/apply', { subscription_uuid: uuid, discount_code: code });
+  /** Accepted with the price after the code, when the reply names one. */
+  applyDiscountCode(uuid: string, code: string): Promise<Outcome<DiscountReply>> {
+    return this._postRequest('/discount/apply', uuid, code, DiscountReply.fromJson);
   }
 
-  /** Accepted replies carry "paymentUrl"; its type is the server's word and must be checked. */
-  purchaseSubscription(uuid: string, code: string): Promise<ActionOutcome> {
-    return this._postRequest('/payment/create', { subscription_uuid: uuid, discount_code: code });
+  /** Accepted with the payment page to go to, when the reply names one the app follows. */
+  purchaseSubscription(uuid: string, code: string): Promise<Outcome<PaymentReply>> {
+    return this._postRequest('/payment/create', uuid, code, PaymentReply.fromJson);
   }
 
-  private _postRequest(
-    path: string,
-    body: { subscription_uuid: string; discount_code: string },
-  ): Promise<ActionOutcome> {
-    return postForOutcome(path, body);
+  private _postRequest<R>(path: string, uuid: string, code: string, read: (json: unknown) => R): Promise<Outcome<R>> {
+    return postForOutcome(path, { subscription_uuid: uuid, discount_code: code }, read);
   }
 }

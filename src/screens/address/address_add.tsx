@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { Address } from '../../data/models/Address';
-import { AddressService } from '../../data/services/address';
 import { usePage } from '../../utils/navigator';
-import { showMessageBar } from '../../utils/snackbar';
+import { ADD_ADDRESS } from '../../widgets/address_form';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { FormPage } from '../../widgets/form_page';
 import { TextField } from '../../widgets/text_field';
@@ -10,26 +8,20 @@ import { TextField } from '../../widgets/text_field';
 /** Adds an address; closes with the result true once the backend has it. */
 export function AddAddressScreen() {
   const page = usePage();
-  const [text, setText] = useState('');
+  const [address, setAddress] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, submit } = useFormSubmit();
-
-  function addAddress() {
-    if (text === '') {
-      showMessageBar('لطفاً آدرس را وارد کنید!', { tone: 'error' });
-      return;
-    }
-    const address = Object.assign(new Address(), { address: text, description });
-    void submit(() => new AddressService().addAddress(address), {
-      done: 'آدرس با موفقیت اضافه شد!',
-      failed: 'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!',
-      onDone: () => page.close(true),
-    });
-  }
+  const { busy, submitForm } = useFormSubmit();
 
   return (
-    <FormPage title="افزودن آدرس" avatar roundedBar buttonLabel="افزودن" busy={busy} onSubmit={addAddress}>
-      <TextField label="آدرس *" multiline value={text} onChange={setText} />
+    <FormPage
+      title="افزودن آدرس"
+      avatar
+      roundedBar
+      buttonLabel="افزودن"
+      busy={busy}
+      onSubmit={() => void submitForm(ADD_ADDRESS, { address, description }, () => page.close(true))}
+    >
+      <TextField label="آدرس *" multiline value={address} onChange={setAddress} />
       <TextField label="توضیحات (اختیاری)" multiline value={description} onChange={setDescription} />
     </FormPage>
   );

@@ -1,18 +1,11 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Address } from '../../data/models/Address';
 import { goScreen, screenOf } from '../../utils/navigator';
-import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { useListScreen } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
 import { AddressBloc } from './bloc/address_bloc';
 import { AddressListStarted } from './bloc/address_event';
-import { AddressListError, AddressListLoading, AddressListSuccess, type AddressState } from './bloc/address_state';
-
-const ADDRESS_LIST: ListFamily<AddressState, AddressListSuccess, Address> = {
-  loading: AddressListLoading,
-  success: AddressListSuccess,
-  error: AddressListError,
-  items: (state) => state.addresses,
-};
+import { ADDRESS_LIST } from './bloc/address_state';
 
 // An address without text (missing, or emptied by an edit) still gets a card, reading "--".
 function cardTitle(address: Address): string {

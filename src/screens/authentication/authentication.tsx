@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '../../ionic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBloc } from '../../bloc/bloc_scope';
+import type { SignInReply } from '../../data/models/SignInReply';
 import { UserProfile } from '../../data/models/UserProfile';
-import { messageOf } from '../../data/services/action_outcome';
-import { AuthenticationService, type SignInReply } from '../../data/services/authentication';
+import { AuthenticationService, credentialsOf } from '../../data/services/authentication';
 import { usePage } from '../../utils/navigator';
-import { Observable } from '../../utils/observable';
+import { Busy } from '../../utils/busy';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { LoadingDots } from '../../widgets/loading_dots';
@@ -23,7 +23,7 @@ import {
   type SignInFields,
 } from './sign_in_form';
 import { session } from '../../session';
-import { credentialsOf, openHome, runWithLoading } from './sign_in_request';
+import { alertRefusal, openHome, runWithLoading } from './sign_in_request';
 import { useObservable } from '../../utils/use_observable';
 import { _showSmsVerificationDialog } from './sms_verification_dialog';
 
@@ -35,8 +35,8 @@ export function AuthenticationScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [fields, setFields] = useState<SignInFields>({ firstName: '', lastName: '', mobile: '', password: '' });
   const [errors, setErrors] = useState<SignInErrors>({});
-  const loading = useRef(new Observable(false)).current;
-  const busy = useObservable(loading);
+  const [loading] = useState(() => new Busy());
+  const busy = useObservable(loading.flag);
   const resend = useResendCountdown();
   const login = mode === SignInMode.login;
 
@@ -69,7 +69,7 @@ export function AuthenticationScreen() {
       if (reply === null) return;
       const credentials = credentialsOf(reply);
       if (credentials === null) {
-        showCustomAlert(messageOf(reply), AlertType.error);
+        alertRefusal(reply);
         return;
       }
       await session.signIn(credentials);
@@ -77,8 +77,8 @@ export function AuthenticationScreen() {
     } else {
       const reply = await call((service) => service.register(profile));
       if (reply === null) return;
-      if (reply['status'] === true) _showSmsVerificationDialog(profile, loading, page.isOpen);
-      else showCustomAlert(messageOf(reply), AlertType.error);
+      if (reply.status) _showSmsVerificationDialog(profile, loading, page.isOpen);
+      else alertRefusal(reply);
     }
   }
 
@@ -93,11 +93,11 @@ export function AuthenticationScreen() {
     }
     const reply = await call((service) => service.resendPassword(fields.mobile));
     if (reply === null) return;
-    if (reply['status'] === true) {
+    if (reply.status) {
       showCustomAlert('رمز عبور مجدد برای شما ارسال شد.', AlertType.success);
       resend.start();
     } else {
-      showCustomAlert(messageOf(reply), AlertType.error);
+      alertRefusal(reply);
     }
   }
 

@@ -1,24 +1,19 @@
 import { IonButton } from '../../ionic';
 import { useState } from 'react';
 import type { UserProfile } from '../../data/models/UserProfile';
-import { messageOf } from '../../data/services/action_outcome';
-import { AuthenticationService } from '../../data/services/authentication';
+import { AuthenticationService, credentialsOf } from '../../data/services/authentication';
+import type { Busy } from '../../utils/busy';
 import { showDialog } from '../../utils/dialog';
-import type { Observable } from '../../utils/observable';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { TextField } from '../../widgets/text_field';
 import { session } from '../../session';
-import { credentialsOf, openHome, runWithLoading } from './sign_in_request';
+import { openHome, runWithLoading } from './sign_in_request';
 import { useObservable } from '../../utils/use_observable';
 
 const TITLE = 'تأیید شماره موبایل';
 
 /** After a sign-up: asks for the code sent by SMS; only "ویرایش اطلاعات" or success close it. */
-export function _showSmsVerificationDialog(
-  profile: UserProfile,
-  loading: Observable<boolean>,
-  isOpen: () => boolean,
-): void {
+export function _showSmsVerificationDialog(profile: UserProfile, loading: Busy, isOpen: () => boolean): void {
   void showDialog<void>(
     (close) => <SmsVerificationDialog profile={profile} loading={loading} isOpen={isOpen} close={close} />,
     { dismissible: false, label: TITLE },
@@ -28,14 +23,14 @@ export function _showSmsVerificationDialog(
 interface DialogProps {
   profile: UserProfile;
   /** Shared with the screen. */
-  loading: Observable<boolean>;
+  loading: Busy;
   /** Whether the sign-in screen is still on the stack. */
   isOpen: () => boolean;
   close: () => void;
 }
 
 function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps) {
-  const busy = useObservable(loading);
+  const busy = useObservable(loading.flag);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -51,10 +46,9 @@ function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps)
       await session.signIn(credentials);
       close();
       openHome();
-    } else if (reply['status'] !== true) {
-      // No error text when the reply has no message; one of another type shows as its JSON text, as on the screen.
-      const message = reply['message'];
-      setError(message === undefined || message === null ? undefined : messageOf(reply));
+    } else if (!reply.status) {
+      // No error text when the reply has no message.
+      setError(reply.message);
     }
     // Accepted without credentials: nothing is stored and the dialog stays for another try.
   }

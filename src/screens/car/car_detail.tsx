@@ -5,7 +5,7 @@ import { CarService } from '../../data/services/car';
 import { goScreen, screenOf } from '../../utils/navigator';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { FormPage } from '../../widgets/form_page';
-import { CarFields } from './car_fields';
+import { CarFields } from '../../widgets/car_form';
 
 /** Edits a car; on success a fresh list takes this screen's place. The given record is not changed. */
 export function CarDetailScreen({ car }: { car: Car }) {

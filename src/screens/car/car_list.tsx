@@ -1,18 +1,11 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Car } from '../../data/models/Car';
 import { goScreen, screenOf } from '../../utils/navigator';
-import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { useListScreen } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
 import { CarBloc } from './bloc/car_bloc';
 import { CarListStarted } from './bloc/car_event';
-import { CarListError, CarListLoading, CarListSuccess, type CarState } from './bloc/car_state';
-
-const CAR_LIST: ListFamily<CarState, CarListSuccess, Car> = {
-  loading: CarListLoading,
-  success: CarListSuccess,
-  error: CarListError,
-  items: (state) => state.cars,
-};
+import { CAR_LIST } from './bloc/car_state';
 
 // A missing name or type label is left out with its " - "; a card with neither reads "--".
 function cardTitle(car: Car): string {

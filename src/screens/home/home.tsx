@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '../../ionic';
 import { callOutline, exitOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import type { HomeModel } from '../../data/models/HomeModel';
 import { platform } from '../../platform/platform';
 import { session } from '../../session';
 import { showDialog } from '../../utils/dialog';
+import { UNKNOWN_ERROR } from '../../utils/error_texts';
 import { goScreen, screenOf, useBackHandler } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
@@ -17,20 +18,17 @@ import { CentredSpinner } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeScreenStarted } from './bloc/home_event';
-import { HomeError, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
+import { HOME, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
 import './home.css';
 import type { Shortcut } from './shortcut';
 import { SubscriptionSummary } from './subscription_summary';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
 
-const drawsBody = (state: HomeState) =>
-  state instanceof HomeLoading || state instanceof HomeError || state instanceof HomeSuccess;
-
 /** Home, with the grid's screens the route table names (`shortcuts`) before its own two cells. */
 export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const bloc = useBloc(HomeBloc);
-  const state = useBlocState(bloc, drawsBody);
+  const state = useFamilyState(bloc, HOME);
   const after = useTimers();
 
   useEffect(() => {
@@ -132,7 +130,7 @@ async function copyNumber(contactNumber: string, close: () => void): Promise<voi
   }
   close();
   if (copied) showMessageBar('شماره تماس با موفقیت کپی شد');
-  else showMessageBar('خطای نامشخصی رخ داده است.', { tone: 'error' });
+  else showMessageBar(UNKNOWN_ERROR, { tone: 'error' });
 }
 
 async function callNumber(contactNumber: string, close: () => void): Promise<void> {

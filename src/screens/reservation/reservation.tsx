@@ -1,18 +1,16 @@
 import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '../../ionic';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc_scope';
-import { Address } from '../../data/models/Address';
-import { Car } from '../../data/models/Car';
+import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import type { DateModel } from '../../data/models/Date';
 import type { Time } from '../../data/models/Time';
-import { AddressService } from '../../data/services/address';
-import { CarService } from '../../data/services/car';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
 import { goScreen, screenOf } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
+import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
+import { ADD_CAR } from '../../widgets/car_form';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
@@ -20,13 +18,13 @@ import { TextField } from '../../widgets/text_field';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { FetchTimes, ReservationStarted } from './bloc/reservation_event';
 import {
-  FetchTimesError,
+  BOOKING_FORM,
+  FETCH_TIMES,
   FetchTimesLoading,
   FetchTimesSuccess,
   ReservationStartedError,
   ReservationStartedLoading,
   ReservationStartedSuccess,
-  type ReservationState,
 } from './bloc/reservation_state';
 import {
   confirmationLines,
@@ -40,19 +38,14 @@ import {
 import { AddAddressDialog, AddCarDialog, ConfirmBookingDialog } from './reservation_dialogs';
 import './reservation.css';
 
-const isBookingState = (state: ReservationState) =>
-  state instanceof ReservationStartedLoading ||
-  state instanceof ReservationStartedSuccess ||
-  state instanceof ReservationStartedError;
-
 /** Books a wash: a car, an address, a day and a free slot, then a confirmation. */
 export function ReservationScreen() {
   const bloc = useBloc(ReservationBloc);
-  const state = useBlocState(bloc, isBookingState);
+  const state = useFamilyState(bloc, BOOKING_FORM);
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
   // One add or booking at a time; a second press of a dialog's "افزودن" sends nothing.
-  const { busy, isRunning, run, submit } = useFormSubmit();
+  const { busy, isRunning, run, submitForm } = useFormSubmit();
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
@@ -74,37 +67,18 @@ export function ReservationScreen() {
     void bloc.add(new ReservationStarted());
   };
 
-  async function addCar(name: string, type: number, close: CloseDialog<never>) {
-    // Only an empty name is refused; a name of spaces is the user's to choose.
-    if (name === '') return showMessageBar('لطفا نام ماشین را وارد کنید!', { tone: 'error' });
-    const car = Object.assign(new Car(), { carUuid: '', name, type });
-    await submit(() => new CarService().addCar(car), {
-      done: 'ماشین با موفقیت اضافه شد!',
-      failed: 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!',
-      onDone: reloadAfterAdd(close),
-    });
+  function _showAddCarDialog() {
+    void showDialog<never>(
+      (close) => <AddCarDialog onAdd={(fields) => void submitForm(ADD_CAR, fields, reloadAfterAdd(close))} />,
+      { label: 'افزودن ماشین' },
+    );
   }
 
-  async function addAddress(text: string, close: CloseDialog<never>) {
-    if (text === '') return showMessageBar('لطفاً آدرس را وارد کنید!', { tone: 'error' });
-    const address = Object.assign(new Address(), { address: text, description: '' });
-    await submit(() => new AddressService().addAddress(address), {
-      done: 'آدرس با موفقیت اضافه شد!',
-      failed: 'خطا در افزودن آدرس. لطفا دوباره تلاش کنید!',
-      onDone: reloadAfterAdd(close),
-    });
-  }
-
-  function showAddCarDialog() {
-    void showDialog<never>((close) => <AddCarDialog onAdd={(name, type) => void addCar(name, type, close)} />, {
-      label: 'افزودن ماشین',
-    });
-  }
-
-  function showAddAddressDialog() {
-    void showDialog<never>((close) => <AddAddressDialog onAdd={(text) => void addAddress(text, close)} />, {
-      label: 'افزودن آدرس',
-    });
+  function _showAddAddressDialog() {
+    void showDialog<never>(
+      (close) => <AddAddressDialog onAdd={(fields) => void submitForm(ADD_ADDRESS, fields, reloadAfterAdd(close))} />,
+      { label: 'افزودن آدرس' },
+    );
   }
 
   async function showConfirmation() {
@@ -147,7 +121,7 @@ export function ReservationScreen() {
           chosen={indexOfChoice(state.cars, choices.car, (car) => car.carUuid)}
           onChoose={(index) => choose({ car: state.cars[index] })}
           addLabel="افزودن ماشین"
-          onAdd={showAddCarDialog}
+          onAdd={_showAddCarDialog}
         />
         <ChoiceRow
           label="انتخاب آدرس"
@@ -156,14 +130,14 @@ export function ReservationScreen() {
           chosen={indexOfChoice(state.addresses, choices.address, (address) => address.addressUuid)}
           onChoose={(index) => choose({ address: state.addresses[index] })}
           addLabel="افزودن آدرس"
-          onAdd={showAddAddressDialog}
+          onAdd={_showAddAddressDialog}
           long
         />
         <DayStrip days={state.dates} chosen={choices.day} onTap={tapDay} />
         {/* A new form starts its time area afresh: the slots of an earlier form are not shown. */}
         <TimeArea
           key={formKey(state)}
-          isChosenDay={(date) => date === chosenDay.current}
+          chosenDay={() => chosenDay.current}
           chosen={choices.slot}
           onChoose={(slot, times) =>
             choose({ slot, slotText: times.find((time) => time.id === slot)?.time ?? undefined })
@@ -268,20 +242,15 @@ function DayStrip({ days, chosen, onTap }: { days: DateModel[]; chosen?: string;
 }
 
 interface TimeAreaProps {
-  /** Slots of another day than the one chosen last arrive too late and are dropped. */
-  isChosenDay: (date: string) => boolean;
+  /** The day tapped last: only its slots are drawn, whichever day's answer comes last. */
+  chosenDay: () => string | undefined;
   chosen?: string;
   onChoose: (slot: string, times: Time[]) => void;
 }
 
-function TimeArea({ isChosenDay, chosen, onChoose }: TimeAreaProps) {
+function TimeArea({ chosenDay, chosen, onChoose }: TimeAreaProps) {
   const bloc = useBloc(ReservationBloc);
-  const state = useBlocState(
-    bloc,
-    (state) =>
-      (state instanceof FetchTimesLoading || state instanceof FetchTimesSuccess || state instanceof FetchTimesError) &&
-      isChosenDay(state.date),
-  );
+  const state = useFamilyState(bloc, FETCH_TIMES, chosenDay);
   if (state instanceof FetchTimesLoading) {
     return (
       <div className="time-area">

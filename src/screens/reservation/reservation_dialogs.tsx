@@ -1,19 +1,19 @@
 import { IonButton } from '../../ionic';
 import { useState } from 'react';
-import { CarTypeSelect } from '../../widgets/car_type_select';
+import type { AddressFormFields } from '../../widgets/address_form';
+import { CarFields, type CarFormFields } from '../../widgets/car_form';
 import { TextField } from '../../widgets/text_field';
 
 /** The add-car dialog: a name and a type (first the passenger car); the screen adds it. */
-export function AddCarDialog({ onAdd }: { onAdd: (name: string, type: number) => void }) {
+export function AddCarDialog({ onAdd }: { onAdd: (fields: CarFormFields) => void }) {
   const [name, setName] = useState('');
   const [type, setType] = useState(1);
   return (
     <>
       <h2 className="dialog-title">افزودن ماشین</h2>
-      <TextField label="نام ماشین" value={name} onChange={setName} />
-      <CarTypeSelect value={type} onChange={setType} />
+      <CarFields name={name} onName={setName} type={type} onType={setType} typeHeading={false} />
       <div className="dialog-actions booking-dialog-actions">
-        <IonButton color="danger" onClick={() => onAdd(name, type)}>
+        <IonButton color="danger" onClick={() => onAdd({ name, type })}>
           افزودن
         </IonButton>
       </div>
@@ -22,14 +22,14 @@ export function AddCarDialog({ onAdd }: { onAdd: (name: string, type: number) =>
 }
 
 /** The add-address dialog: the address text alone; the screen adds it. */
-export function AddAddressDialog({ onAdd }: { onAdd: (address: string) => void }) {
+export function AddAddressDialog({ onAdd }: { onAdd: (fields: AddressFormFields) => void }) {
   const [address, setAddress] = useState('');
   return (
     <>
       <h2 className="dialog-title">افزودن آدرس</h2>
       <TextField label="آدرس" value={address} onChange={setAddress} multiline />
       <div className="dialog-actions booking-dialog-actions">
-        <IonButton color="danger" onClick={() => onAdd(address)}>
+        <IonButton color="danger" onClick={() => onAdd({ address, description: '' })}>
           افزودن
         </IonButton>
       </div>

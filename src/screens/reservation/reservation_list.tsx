@@ -1,24 +1,11 @@
 import { useBloc } from '../../bloc/bloc_scope';
-import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
 import { AppPage } from '../../widgets/app_page';
-import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { useListScreen } from '../../widgets/list_screen';
 import { ListBody } from '../../widgets/load_states';
 import { ReservationCards } from '../../widgets/reservation_cards';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { ReservationListStarted } from './bloc/reservation_event';
-import {
-  ReservationListError,
-  ReservationListLoading,
-  ReservationListSuccess,
-  type ReservationState,
-} from './bloc/reservation_state';
-
-const RESERVATION_LIST: ListFamily<ReservationState, ReservationListSuccess, SubscriptionReservation> = {
-  loading: ReservationListLoading,
-  success: ReservationListSuccess,
-  error: ReservationListError,
-  items: (state) => state.reservations,
-};
+import { RESERVATION_LIST } from './bloc/reservation_state';
 
 /** The user's reservations, fetched anew at each opening, each card opening its detail. */
 export function ReservationListScreen() {

@@ -1,41 +1,23 @@
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc_scope';
+import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
-import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
-import { listViewOf, type ListFamily } from '../../widgets/list_screen';
+import { listViewOf } from '../../widgets/list_screen';
 import { CentredText, ListBody } from '../../widgets/load_states';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionDetailStarted } from './bloc/subscription_event';
-import {
-  SubscriptionDetailError,
-  SubscriptionDetailLoading,
-  SubscriptionDetailSuccess,
-  type SubscriptionState,
-} from './bloc/subscription_state';
+import { SUBSCRIPTION_DETAIL, type SubscriptionState } from './bloc/subscription_state';
 import { orUnknown } from './subscription_texts';
 import { ReservationCards } from '../../widgets/reservation_cards';
 import './subscription.css';
-
-const DETAIL: ListFamily<SubscriptionState, SubscriptionDetailSuccess, SubscriptionReservation> = {
-  loading: SubscriptionDetailLoading,
-  success: SubscriptionDetailSuccess,
-  error: SubscriptionDetailError,
-  items: (state) => state.reservations,
-};
-
-/** The subscription a state of the detail family is about, if it is one. */
-function uuidOf(state: SubscriptionState): string | undefined {
-  return listViewOf(state, DETAIL).kind === 'nothing' ? undefined : (state as SubscriptionDetailLoading).uuid;
-}
 
 /** One owned subscription: its facts, and the reservations made under it. */
 export function SubscriptionDetailScreen({ subscription }: { subscription: Subscription }) {
   const bloc = useBloc(SubscriptionBloc);
   const uuid = subscription.subscriptionUuid;
   // Only this subscription's states: one left just before may still be answering.
-  const state = useBlocState(bloc, (next) => uuid !== undefined && uuidOf(next) === uuid);
+  const state = useFamilyState(bloc, SUBSCRIPTION_DETAIL, () => uuid);
 
   useEffect(() => {
     if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
@@ -78,7 +60,11 @@ function Reservations({ state, uuid }: { state: SubscriptionState | undefined; u
   // Without its id the subscription's reservations cannot be asked for; the area says none were found.
   if (uuid === undefined || state === undefined) return <CentredText text="هیچ رزروی یافت نشد." />;
   return (
-    <ListBody view={listViewOf(state, DETAIL)} emptyText="هیچ رزروی یافت نشد." errorText="خطا در دریافت اطلاعات رزروها">
+    <ListBody
+      view={listViewOf(state, SUBSCRIPTION_DETAIL)}
+      emptyText="هیچ رزروی یافت نشد."
+      errorText="خطا در دریافت اطلاعات رزروها"
+    >
       {(reservations) => <ReservationCards reservations={reservations} />}
     </ListBody>
   );

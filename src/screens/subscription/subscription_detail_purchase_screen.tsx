@@ -8,9 +8,14 @@ import { AppPage } from '../../widgets/app_page';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
-import { discountViewOf, paymentStepOf, type DiscountView } from './offer_outcome';
 import { orUnknown, priceLine, tomans } from './subscription_texts';
 import './subscription.css';
+
+/** The discounted price to show, if any, and the message for under the field, if any. */
+interface DiscountView {
+  discounted?: number;
+  message?: string;
+}
 
 /** One plan on sale: try a discount code, then pay on the backend's payment page. */
 export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription }) {
@@ -24,17 +29,17 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
   async function _applyDiscount(): Promise<void> {
     if (uuid === undefined) return;
     const result = await run(() => service.applyDiscountCode(uuid, code));
-    if (result !== null) setDiscount(discountViewOf(result));
+    if (result === null) return;
+    setDiscount(result.status ? { discounted: result.reply.newPrice } : { message: result.message });
   }
 
   async function _purchaseSubscription(): Promise<void> {
     if (uuid === undefined) return;
     const result = await run(() => service.purchaseSubscription(uuid, code));
     if (result === null) return;
-    const step = paymentStepOf(result);
+    if (!result.status) showMessageBar('خطا در خرید اشتراک: ' + result.message);
     // The payment page opens over this screen; its outcome comes back through the app link.
-    if ('open' in step) void deepLink(step.open);
-    else if ('failed' in step) showMessageBar('خطا در خرید اشتراک: ' + step.failed);
+    else if (result.reply.paymentUrl !== undefined) void deepLink(result.reply.paymentUrl);
   }
 
   const discounted = discount.discounted !== undefined;

@@ -3,27 +3,15 @@ import { useBloc } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
 import { goScreen, screenOf, usePage } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
-import { useListScreen, type ListFamily } from '../../widgets/list_screen';
+import { useListScreen } from '../../widgets/list_screen';
 import { ListBody, useLoadErrorAlert } from '../../widgets/load_states';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionListStarted } from './bloc/subscription_event';
-import {
-  SubscriptionListError,
-  SubscriptionListLoading,
-  SubscriptionListSuccess,
-  type SubscriptionState,
-} from './bloc/subscription_state';
+import { HISTORY } from './bloc/subscription_state';
 import { orUnknown } from './subscription_texts';
 import '../../widgets/record_list_page.css';
 import '../../widgets/reservation_card.css';
 import './subscription.css';
-
-const HISTORY: ListFamily<SubscriptionState, SubscriptionListSuccess, Subscription> = {
-  loading: SubscriptionListLoading,
-  success: SubscriptionListSuccess,
-  error: SubscriptionListError,
-  items: (state) => state.subscriptions,
-};
 
 /** The subscriptions the user has bought, each leading to its reservations. */
 export function SubscriptionListScreen() {

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ionic';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc_scope';
-import { carTypes } from '../../data/car_types';
+import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
+import { carTypes, isCarType } from '../../data/car_types';
 import type { Subscription } from '../../data/models/Subscription';
 import { goScreen, screenOf } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
@@ -10,30 +10,17 @@ import { LoadingDots } from '../../widgets/loading_dots';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionListByTypeRequested } from './bloc/subscription_event';
 import {
+  CATALOGUE,
   SubscriptionListByTypeRequestedError,
-  SubscriptionListByTypeRequestedLoading,
   SubscriptionListByTypeRequestedSuccess,
   type SubscriptionState,
 } from './bloc/subscription_state';
 import { orUnknown, priceLine } from './subscription_texts';
 import './subscription.css';
 
-type CatalogueState =
-  | SubscriptionListByTypeRequestedLoading
-  | SubscriptionListByTypeRequestedSuccess
-  | SubscriptionListByTypeRequestedError;
-
-function isCatalogueState(state: SubscriptionState): state is CatalogueState {
-  return (
-    state instanceof SubscriptionListByTypeRequestedLoading ||
-    state instanceof SubscriptionListByTypeRequestedSuccess ||
-    state instanceof SubscriptionListByTypeRequestedError
-  );
-}
-
 /** The card colour of a vehicle type, as a theme variable; a type the selector does not offer is white. */
 function _getCardColor(type: number): string {
-  return carTypes.some((carType) => carType.code === type) ? `var(--app-plan-${type})` : 'var(--app-surface)';
+  return isCarType(type) ? `var(--app-plan-${type})` : 'var(--app-surface)';
 }
 
 export function SubscriptionPurchaseScreen() {
@@ -42,7 +29,7 @@ export function SubscriptionPurchaseScreen() {
   // Read when a state arrives, before the redraw for a new selection has happened.
   const selectedType = useRef(String(selected));
   // The latest request wins: states of a type no longer selected are not drawn, whichever answers last.
-  const state = useBlocState(bloc, (next) => isCatalogueState(next) && next.type === selectedType.current);
+  const state = useFamilyState(bloc, CATALOGUE, () => selectedType.current);
 
   function _fetchSubscriptions(type: number): void {
     setSelected(type);

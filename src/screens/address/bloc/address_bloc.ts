@@ -1,26 +1,12 @@
-import { Bloc, emitLoad, type Emit } from '../../../bloc/bloc';
+import { SingleLoadBloc } from '../../../bloc/bloc';
+import type { Address } from '../../../data/models/Address';
 import type { AddressService } from '../../../data/services/address';
 import type { AddressEvent } from './address_event';
-import {
-  AddressInitial,
-  AddressListError,
-  AddressListLoading,
-  AddressListSuccess,
-  type AddressState,
-} from './address_state';
+import { ADDRESS_LIST, AddressInitial, type AddressListSuccess, type AddressState } from './address_state';
 
 /** The user's addresses, for the address list. */
-export class AddressBloc extends Bloc<AddressEvent, AddressState> {
-  constructor(private readonly service: AddressService) {
-    super(new AddressInitial());
-  }
-
-  protected async handle(_event: AddressEvent, emit: Emit<AddressState>): Promise<void> {
-    await emitLoad(emit, {
-      loading: () => new AddressListLoading(),
-      load: () => this.service.getAddressList(),
-      success: (addresses) => new AddressListSuccess(addresses),
-      error: () => new AddressListError(),
-    });
+export class AddressBloc extends SingleLoadBloc<AddressEvent, AddressState, AddressListSuccess, Address[]> {
+  constructor(service: AddressService) {
+    super(new AddressInitial(), ADDRESS_LIST, () => service.getAddressList());
   }
 }

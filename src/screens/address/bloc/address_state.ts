@@ -1,3 +1,4 @@
+import type { Family } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 
 export abstract class AddressState {
@@ -16,3 +17,11 @@ export class AddressListSuccess extends AddressState {
 }
 
 export class AddressListError extends AddressState {}
+
+/** The address list's load. */
+export const ADDRESS_LIST: Family<AddressState, AddressListSuccess, Address[]> = {
+  loading: AddressListLoading,
+  success: AddressListSuccess,
+  error: AddressListError,
+  value: (state) => state.addresses,
+};

@@ -1,14 +1,11 @@
-import { Bloc, emitLoad, type Emit } from '../../../bloc/bloc';
+import { Bloc, type Emit } from '../../../bloc/bloc';
+import { emitFamily, emitKeyed, emitLoad } from '../../../bloc/family';
 import type { ReservationService } from '../../../data/services/reservation';
 import { FetchTimes, ReservationListStarted, ReservationStarted, type ReservationEvent } from './reservation_event';
 import {
-  FetchTimesError,
-  FetchTimesLoading,
-  FetchTimesSuccess,
+  FETCH_TIMES,
+  RESERVATION_LIST,
   ReservationInitial,
-  ReservationListError,
-  ReservationListLoading,
-  ReservationListSuccess,
   ReservationStartedError,
   ReservationStartedLoading,
   ReservationStartedSuccess,
@@ -23,27 +20,19 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
 
   protected async handle(event: ReservationEvent, emit: Emit<ReservationState>): Promise<void> {
     if (event instanceof ReservationStarted) {
-      await emitLoad(emit, {
-        loading: () => new ReservationStartedLoading(),
-        load: () => this.loadBookingData(),
-        success: ({ cars, addresses, dates }) => new ReservationStartedSuccess(cars, addresses, dates),
-        error: () => new ReservationStartedError(),
-      });
+      await emitLoad(
+        emit,
+        {
+          loading: () => new ReservationStartedLoading(),
+          success: ({ cars, addresses, dates }) => new ReservationStartedSuccess(cars, addresses, dates),
+          error: () => new ReservationStartedError(),
+        },
+        () => this.loadBookingData(),
+      );
     } else if (event instanceof FetchTimes) {
-      const { date } = event;
-      await emitLoad(emit, {
-        loading: () => new FetchTimesLoading(date),
-        load: () => this.service.getTimes(date),
-        success: (times) => new FetchTimesSuccess(date, times),
-        error: () => new FetchTimesError(date),
-      });
+      await emitKeyed(emit, FETCH_TIMES, event.date, () => this.service.getTimes(event.date));
     } else if (event instanceof ReservationListStarted) {
-      await emitLoad(emit, {
-        loading: () => new ReservationListLoading(),
-        load: () => this.service.getReservationList(),
-        success: (reservations) => new ReservationListSuccess(reservations),
-        error: () => new ReservationListError(),
-      });
+      await emitFamily(emit, RESERVATION_LIST, () => this.service.getReservationList());
     }
   }
 

@@ -1,4 +1,5 @@
-import { Bloc, emitLoad, type Emit } from '../../../bloc/bloc';
+import { Bloc, type Emit } from '../../../bloc/bloc';
+import { emitFamily, emitKeyed } from '../../../bloc/family';
 import type { SubscriptionService } from '../../../data/services/subscription';
 import {
   SubscriptionDetailStarted,
@@ -7,16 +8,10 @@ import {
   type SubscriptionEvent,
 } from './subscription_event';
 import {
-  SubscriptionDetailError,
-  SubscriptionDetailLoading,
-  SubscriptionDetailSuccess,
+  CATALOGUE,
+  HISTORY,
+  SUBSCRIPTION_DETAIL,
   SubscriptionInitial,
-  SubscriptionListByTypeRequestedError,
-  SubscriptionListByTypeRequestedLoading,
-  SubscriptionListByTypeRequestedSuccess,
-  SubscriptionListError,
-  SubscriptionListLoading,
-  SubscriptionListSuccess,
   type SubscriptionState,
 } from './subscription_state';
 
@@ -28,28 +23,13 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
 
   protected async handle(event: SubscriptionEvent, emit: Emit<SubscriptionState>): Promise<void> {
     if (event instanceof SubscriptionListByTypeRequested) {
-      const { type } = event;
-      await emitLoad(emit, {
-        loading: () => new SubscriptionListByTypeRequestedLoading(type),
-        load: () => this.service.getSubscriptionsByType(type),
-        success: (subscriptions) => new SubscriptionListByTypeRequestedSuccess(type, subscriptions),
-        error: () => new SubscriptionListByTypeRequestedError(type),
-      });
+      await emitKeyed(emit, CATALOGUE, event.type, () => this.service.getSubscriptionsByType(event.type));
     } else if (event instanceof SubscriptionListStarted) {
-      await emitLoad(emit, {
-        loading: () => new SubscriptionListLoading(),
-        load: () => this.service.getSubscriptionList(),
-        success: (subscriptions) => new SubscriptionListSuccess(subscriptions),
-        error: () => new SubscriptionListError(),
-      });
+      await emitFamily(emit, HISTORY, () => this.service.getSubscriptionList());
     } else if (event instanceof SubscriptionDetailStarted) {
-      const { uuid } = event;
-      await emitLoad(emit, {
-        loading: () => new SubscriptionDetailLoading(uuid),
-        load: () => this.service.getSubscriptionReservations(uuid),
-        success: (reservations) => new SubscriptionDetailSuccess(uuid, reservations),
-        error: () => new SubscriptionDetailError(uuid),
-      });
+      await emitKeyed(emit, SUBSCRIPTION_DETAIL, event.uuid, () =>
+        this.service.getSubscriptionReservations(event.uuid),
+      );
     }
   }
 }

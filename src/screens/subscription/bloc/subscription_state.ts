@@ -1,3 +1,4 @@
+import type { Family, KeyedFamily } from '../../../bloc/family';
 import type { Subscription } from '../../../data/models/Subscription';
 import type { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
 
@@ -65,3 +66,35 @@ export class SubscriptionDetailError extends SubscriptionState {
     super();
   }
 }
+
+/** The catalogue of one vehicle type. */
+export const CATALOGUE: KeyedFamily<SubscriptionState, SubscriptionListByTypeRequestedSuccess, Subscription[], string> =
+  {
+    loading: SubscriptionListByTypeRequestedLoading,
+    success: SubscriptionListByTypeRequestedSuccess,
+    error: SubscriptionListByTypeRequestedError,
+    value: (state) => state.subscriptions,
+    key: (state) => (state as SubscriptionListByTypeRequestedLoading).type,
+  };
+
+/** The history of the subscriptions bought. */
+export const HISTORY: Family<SubscriptionState, SubscriptionListSuccess, Subscription[]> = {
+  loading: SubscriptionListLoading,
+  success: SubscriptionListSuccess,
+  error: SubscriptionListError,
+  value: (state) => state.subscriptions,
+};
+
+/** The reservations of one subscription. */
+export const SUBSCRIPTION_DETAIL: KeyedFamily<
+  SubscriptionState,
+  SubscriptionDetailSuccess,
+  SubscriptionReservation[],
+  string
+> = {
+  loading: SubscriptionDetailLoading,
+  success: SubscriptionDetailSuccess,
+  error: SubscriptionDetailError,
+  value: (state) => state.reservations,
+  key: (state) => (state as SubscriptionDetailLoading).uuid,
+};

@@ -1,0 +1,98 @@
+// A load's family of states (Loading, Success carrying what was loaded, Error), declared once beside
+// its states and used by the bloc that emits them and by the screens that draw them.
+
+/** Hands a state on to the bloc's listeners. */
+type Emit<S> = (state: S) => void;
+
+/** An unkeyed family: its states' classes, and what a success carries. */
+export interface Family<S, Success extends S, T> {
+  loading: new () => S;
+  success: new (value: T) => Success;
+  error: new () => S;
+  value: (state: Success) => T;
+}
+
+/**
+ * A family whose states name what they are a load of (a day, a vehicle type, a subscription): two
+ * loads of different keys may overlap and either answer last, so a screen draws only those of the
+ * key it asked for last.
+ */
+export interface KeyedFamily<S, Success extends S, T, K> {
+  loading: new (key: K) => S;
+  success: new (key: K, value: T) => Success;
+  error: new (key: K) => S;
+  value: (state: Success) => T;
+  key: (state: S) => K;
+}
+
+/** What tells a family's states apart, keyed or not. */
+export interface FamilyClasses<S, Success extends S, T> {
+  loading: abstract new (...args: never[]) => S;
+  success: abstract new (...args: never[]) => Success;
+  error: abstract new (...args: never[]) => S;
+  value: (state: Success) => T;
+}
+
+/** Which of the family's states this is, if it is one of them. */
+export function partOf<S, Success extends S, T>(
+  state: S,
+  family: FamilyClasses<S, Success, T>,
+): 'loading' | 'success' | 'error' | null {
+  if (state instanceof family.loading) return 'loading';
+  if (state instanceof family.success) return 'success';
+  if (state instanceof family.error) return 'error';
+  return null;
+}
+
+/** Runs one load: its loading state, then its success state with the value or its error state. */
+export async function emitLoad<S, T>(
+  emit: Emit<S>,
+  family: { loading: () => S; success: (value: T) => S; error: () => S },
+  load: () => Promise<T>,
+): Promise<void> {
+  emit(family.loading());
+  let value: T;
+  try {
+    value = await load();
+  } catch {
+    // The load's failure has already been reported to the user by the HTTP client, if it was one.
+    emit(family.error());
+    return;
+  }
+  emit(family.success(value));
+}
+
+/** Runs one load of an unkeyed family. */
+export function emitFamily<S, Success extends S, T>(
+  emit: Emit<S>,
+  family: Family<S, Success, T>,
+  load: () => Promise<T>,
+): Promise<void> {
+  return emitLoad(
+    emit,
+    {
+      loading: () => new family.loading(),
+      success: (value) => new family.success(value),
+      error: () => new family.error(),
+    },
+    load,
+  );
+}
+
+/** Runs one load of a keyed family, each of its states naming the key. */
+export function emitKeyed<S, Success extends S, T, K>(
+  emit: Emit<S>,
+  family: KeyedFamily<S, Success, T, K>,
+  key: K,
+  load: () => Promise<T>,
+): Promise<void> {
+  return emitLoad(
+    emit,
+    {
+      loading: () => new family.loading(key),
+      success: (value) => new family.success(key, value),
+      error: () => new family.error(key),
+    },
+    load,
+  );
+}

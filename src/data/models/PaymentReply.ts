@@ -1,0 +1,17 @@
+import { paymentHttpHosts } from '../../setting';
+import { paymentAddress } from '../../utils/safe_address';
+import { JsonFormatError, optionalText } from './json';
+import { recordClass } from './record';
+
+/** A payment page the app goes to (see `paymentAddress`); any other address fails the reply. */
+function paymentPage(json: Record<string, unknown>, key: string): string | undefined {
+  const text = optionalText(json, key);
+  if (text === undefined) return undefined;
+  const address = paymentAddress(text, paymentHttpHosts());
+  if (address === null) throw new JsonFormatError(`"${key}" is not a payment page the app goes to`);
+  return address;
+}
+
+/** An accepted payment: the page to pay on, when the reply names one. */
+export const PaymentReply = recordClass('PaymentReply', { paymentUrl: paymentPage });
+export type PaymentReply = InstanceType<typeof PaymentReply>;
