@@ -25,6 +25,28 @@ export interface KeyedFamily<S, Success extends S, T, K> {
   key: (state: S) => K;
 }
 
+/** An unkeyed family of these classes, `value` reading what the success carries. */
+export function family<S, Success extends S, T>(
+  loading: new () => S,
+  success: new (value: T) => Success,
+  error: new () => S,
+  value: (state: Success) => T,
+): Family<S, Success, T> {
+  return { loading, success, error, value };
+}
+
+/** A keyed family of these classes, `key` reading what any of its states is a load of. */
+export function keyedFamily<S, Success extends S, T, K>(
+  // The feature's state type is the one `key` is given, not that of one of these classes.
+  loading: new (key: K) => NoInfer<S>,
+  success: new (key: K, value: T) => Success,
+  error: new (key: K) => NoInfer<S>,
+  value: (state: Success) => T,
+  key: (state: S) => K,
+): KeyedFamily<S, Success, T, K> {
+  return { loading, success, error, value, key };
+}
+
 /** What tells a family's states apart, keyed or not. */
 export interface FamilyClasses<S, Success extends S, T> {
   loading: abstract new (...args: never[]) => S;

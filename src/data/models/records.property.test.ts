@@ -6,7 +6,7 @@ import { Address } from './Address';
 import { Car } from './Car';
 import { DateModel } from './Date';
 import { HomeModel } from './HomeModel';
-import { JsonFormatError, readList } from './json';
+import { JsonFormatError, optionalInteger, optionalText, readList } from './json';
 import { Subscription } from './Subscription';
 import { SubscriptionReservation } from './SubscriptionReservation';
 import { Time } from './Time';
@@ -28,41 +28,32 @@ interface RecordCase {
   writes: boolean;
 }
 
-const SUBSCRIPTION: Fields = {
-  subscriptionUuid: 'text',
-  name: 'text',
-  durationDays: 'text',
-  typeText: 'text',
-  description: 'text',
-  type: 'integer',
-  price: 'integer',
-  countConsumed: 'integer',
-  numberAllowed: 'integer',
-  endDate: 'text',
-  startDate: 'text',
-};
+const KIND_OF_READER = new Map<unknown, Kind>([
+  [optionalText, 'text'],
+  [optionalInteger, 'integer'],
+]);
 
-const texts = (...keys: string[]): Fields => Object.fromEntries(keys.map((key) => [key, 'text']));
+/** The kinds of a record's fields, read off its table; `more` names keys the table's readers do not tell. */
+function kindsOf(record: { fields: Record<string, unknown> }, more: Fields = {}): Fields {
+  const kinds: Fields = { ...more };
+  for (const [key, reader] of Object.entries(record.fields)) {
+    const kind = more[key] ?? KIND_OF_READER.get(reader);
+    if (kind === undefined) throw new Error(`No kind for the reader of "${key}"`);
+    kinds[key] = kind;
+  }
+  return kinds;
+}
+
+const SUBSCRIPTION = kindsOf(Subscription);
 
 const RECORDS: RecordCase[] = [
-  {
-    name: 'Address',
-    read: Address.fromJson,
-    type: Address,
-    fields: texts('addressUuid', 'address', 'description'),
-    writes: true,
-  },
-  {
-    name: 'Car',
-    read: Car.fromJson,
-    type: Car,
-    fields: { ...texts('carUuid', 'name', 'typeText'), type: 'integer' },
-    writes: true,
-  },
+  { name: 'Address', read: Address.fromJson, type: Address, fields: kindsOf(Address), writes: true },
+  { name: 'Car', read: Car.fromJson, type: Car, fields: kindsOf(Car), writes: true },
   {
     name: 'DateModel',
     read: DateModel.fromJson,
     type: DateModel,
+    // Its fields are all required, so it is written out by hand rather than made from a table.
     fields: {
       date: 'requiredText',
       day: 'requiredText',
@@ -72,47 +63,36 @@ const RECORDS: RecordCase[] = [
     },
     writes: false,
   },
-  { name: 'Time', read: Time.fromJson, type: Time, fields: texts('time', 'status', 'id'), writes: true },
+  { name: 'Time', read: Time.fromJson, type: Time, fields: kindsOf(Time), writes: true },
   {
     name: 'HomeModel',
     read: HomeModel.fromJson,
     type: HomeModel,
-    fields: {
-      // Checked for their type but not kept.
+    fields: kindsOf(HomeModel, {
+      // Checked for their type but not kept, so outside the table.
       phoneNumber: 'uncheckedText',
       firstName: 'uncheckedText',
       lastName: 'uncheckedText',
       fullName: 'uncheckedText',
-      ...texts('version', 'updateUrl', 'contactNumber', 'versionTextUpdate'),
       subscriptionList: 'subscriptions',
-    },
+    }),
     writes: false,
   },
-  { name: 'Subscription', read: Subscription.fromJson, type: Subscription, fields: SUBSCRIPTION, writes: true },
+  {
+    name: 'Subscription',
+    read: Subscription.fromJson,
+    type: Subscription,
+    fields: kindsOf(Subscription),
+    writes: true,
+  },
   {
     name: 'SubscriptionReservation',
     read: SubscriptionReservation.fromJson,
     type: SubscriptionReservation,
-    fields: texts(
-      'reservationUuid',
-      'carName',
-      'address',
-      'description',
-      'subscriptionTitle',
-      'time',
-      'status',
-      'statusInt',
-      'date',
-    ),
+    fields: kindsOf(SubscriptionReservation),
     writes: true,
   },
-  {
-    name: 'UserProfile',
-    read: UserProfile.fromJson,
-    type: UserProfile,
-    fields: texts('firstName', 'lastName', 'fullName', 'phoneNumber', 'apiToken', 'uuid', 'password'),
-    writes: true,
-  },
+  { name: 'UserProfile', read: UserProfile.fromJson, type: UserProfile, fields: kindsOf(UserProfile), writes: true },
 ];
 
 // --- generated values ---

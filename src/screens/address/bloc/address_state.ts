@@ -1,4 +1,4 @@
-import type { Family } from '../../../bloc/family';
+import { family } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 
 export abstract class AddressState {
@@ -19,9 +19,9 @@ export class AddressListSuccess extends AddressState {
 export class AddressListError extends AddressState {}
 
 /** The address list's load. */
-export const ADDRESS_LIST: Family<AddressState, AddressListSuccess, Address[]> = {
-  loading: AddressListLoading,
-  success: AddressListSuccess,
-  error: AddressListError,
-  value: (state) => state.addresses,
-};
+export const ADDRESS_LIST = family(
+  AddressListLoading,
+  AddressListSuccess,
+  AddressListError,
+  (state) => state.addresses,
+);

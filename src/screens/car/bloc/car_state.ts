@@ -1,4 +1,4 @@
-import type { Family } from '../../../bloc/family';
+import { family } from '../../../bloc/family';
 import type { Car } from '../../../data/models/Car';
 
 export abstract class CarState {
@@ -18,9 +18,4 @@ export class CarListSuccess extends CarState {
 export class CarListError extends CarState {}
 
 /** The car list's load. */
-export const CAR_LIST: Family<CarState, CarListSuccess, Car[]> = {
-  loading: CarListLoading,
-  success: CarListSuccess,
-  error: CarListError,
-  value: (state) => state.cars,
-};
+export const CAR_LIST = family(CarListLoading, CarListSuccess, CarListError, (state) => state.cars);

@@ -1,4 +1,4 @@
-import type { Family } from '../../../bloc/family';
+import { family } from '../../../bloc/family';
 import type { HomeModel } from '../../../data/models/HomeModel';
 
 export abstract class HomeState {
@@ -18,9 +18,4 @@ export class HomeSuccess extends HomeState {
 export class HomeError extends HomeState {}
 
 /** Home's load. */
-export const HOME: Family<HomeState, HomeSuccess, HomeModel> = {
-  loading: HomeLoading,
-  success: HomeSuccess,
-  error: HomeError,
-  value: (state) => state.model,
-};
+export const HOME = family(HomeLoading, HomeSuccess, HomeError, (state) => state.model);

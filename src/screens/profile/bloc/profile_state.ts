@@ -1,4 +1,4 @@
-import type { Family } from '../../../bloc/family';
+import { family } from '../../../bloc/family';
 import type { UserProfile } from '../../../data/models/UserProfile';
 
 export abstract class ProfileState {
@@ -18,9 +18,4 @@ export class UserProfileSuccess extends ProfileState {
 export class UserProfileError extends ProfileState {}
 
 /** The profile's load: a list, normally of one. */
-export const USER_PROFILE: Family<ProfileState, UserProfileSuccess, UserProfile[]> = {
-  loading: UserProfileLoading,
-  success: UserProfileSuccess,
-  error: UserProfileError,
-  value: (state) => state.profiles,
-};
+export const USER_PROFILE = family(UserProfileLoading, UserProfileSuccess, UserProfileError, (state) => state.profiles);

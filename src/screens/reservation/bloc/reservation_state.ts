@@ -1,4 +1,4 @@
-import type { Family, FamilyClasses, KeyedFamily } from '../../../bloc/family';
+import { family, keyedFamily, type FamilyClasses } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 import type { Car } from '../../../data/models/Car';
 import type { DateModel } from '../../../data/models/Date';
@@ -61,21 +61,21 @@ export class ReservationListSuccess extends ReservationState {
 export class ReservationListError extends ReservationState {}
 
 /** A day's slots, one load per day tapped. */
-export const FETCH_TIMES: KeyedFamily<ReservationState, FetchTimesSuccess, Time[], string> = {
-  loading: FetchTimesLoading,
-  success: FetchTimesSuccess,
-  error: FetchTimesError,
-  value: (state) => state.times,
-  key: (state) => (state as FetchTimesLoading).date,
-};
+export const FETCH_TIMES = keyedFamily(
+  FetchTimesLoading,
+  FetchTimesSuccess,
+  FetchTimesError,
+  (state) => state.times,
+  (state: ReservationState) => (state as FetchTimesLoading).date,
+);
 
 /** The reservation list's load. */
-export const RESERVATION_LIST: Family<ReservationState, ReservationListSuccess, SubscriptionReservation[]> = {
-  loading: ReservationListLoading,
-  success: ReservationListSuccess,
-  error: ReservationListError,
-  value: (state) => state.reservations,
-};
+export const RESERVATION_LIST = family(
+  ReservationListLoading,
+  ReservationListSuccess,
+  ReservationListError,
+  (state) => state.reservations,
+);
 
 /** The booking screen's load of the cars, addresses and days it offers. */
 export const BOOKING_FORM: FamilyClasses<ReservationState, ReservationStartedSuccess, ReservationStartedSuccess> = {

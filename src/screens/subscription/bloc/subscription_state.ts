@@ -1,4 +1,4 @@
-import type { Family, KeyedFamily } from '../../../bloc/family';
+import { family, keyedFamily } from '../../../bloc/family';
 import type { Subscription } from '../../../data/models/Subscription';
 import type { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
 
@@ -68,33 +68,27 @@ export class SubscriptionDetailError extends SubscriptionState {
 }
 
 /** The catalogue of one vehicle type. */
-export const CATALOGUE: KeyedFamily<SubscriptionState, SubscriptionListByTypeRequestedSuccess, Subscription[], string> =
-  {
-    loading: SubscriptionListByTypeRequestedLoading,
-    success: SubscriptionListByTypeRequestedSuccess,
-    error: SubscriptionListByTypeRequestedError,
-    value: (state) => state.subscriptions,
-    key: (state) => (state as SubscriptionListByTypeRequestedLoading).type,
-  };
+export const CATALOGUE = keyedFamily(
+  SubscriptionListByTypeRequestedLoading,
+  SubscriptionListByTypeRequestedSuccess,
+  SubscriptionListByTypeRequestedError,
+  (state) => state.subscriptions,
+  (state: SubscriptionState) => (state as SubscriptionListByTypeRequestedLoading).type,
+);
 
 /** The history of the subscriptions bought. */
-export const HISTORY: Family<SubscriptionState, SubscriptionListSuccess, Subscription[]> = {
-  loading: SubscriptionListLoading,
-  success: SubscriptionListSuccess,
-  error: SubscriptionListError,
-  value: (state) => state.subscriptions,
-};
+export const HISTORY = family(
+  SubscriptionListLoading,
+  SubscriptionListSuccess,
+  SubscriptionListError,
+  (state) => state.subscriptions,
+);
 
 /** The reservations of one subscription. */
-export const SUBSCRIPTION_DETAIL: KeyedFamily<
-  SubscriptionState,
+export const SUBSCRIPTION_DETAIL = keyedFamily(
+  SubscriptionDetailLoading,
   SubscriptionDetailSuccess,
-  SubscriptionReservation[],
-  string
-> = {
-  loading: SubscriptionDetailLoading,
-  success: SubscriptionDetailSuccess,
-  error: SubscriptionDetailError,
-  value: (state) => state.reservations,
-  key: (state) => (state as SubscriptionDetailLoading).uuid,
-};
+  SubscriptionDetailError,
+  (state) => state.reservations,
+  (state: SubscriptionState) => (state as SubscriptionDetailLoading).uuid,
+);
