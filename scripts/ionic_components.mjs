@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
+import ts from 'typescript-6';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const GENERATED = join(ROOT, 'src/ionic/generated');
@@ -123,6 +124,107 @@ async function wrapperModule(name) {
   return format(text, join(GENERATED, `${name}.ts`));
 }
 
+/**
+ * The screens the splash leads to. The Ionic elements they draw (themselves and the widgets they
+ * import) are drawn once ahead, hidden, while the splash plays, each in the looks it is drawn in.
+ */
+const FIRST_SCREENS = ['src/screens/authentication/authentication.tsx', 'src/screens/home/home.tsx'];
+/** The attributes that pick an element's look; a label's presence changes an input's look, its text does not. */
+const LOOKS = ['expand', 'fill', 'color', 'mode', 'size', 'shape', 'labelPlacement'];
+const PRESENCE = ['label'];
+
+const kebab = (name) => name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+
+/** The app's files that `file` imports by a relative path, beside it or below src/, leaving out src/ionic. */
+function localImports(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found = [];
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
+    const specifier = statement.moduleSpecifier.text;
+    if (!specifier.startsWith('.')) continue;
+    const base = join(file, '..', specifier);
+    const target = [`${base}.tsx`, `${base}.ts`].find((path) => {
+      try {
+        return statSync(path).isFile();
+      } catch {
+        return false;
+      }
+    });
+    if (target && !target.startsWith(join(ROOT, 'src/ionic'))) found.push(target);
+  }
+  return { source, found };
+}
+
+/** The Ionic elements the first screens draw, each with the looks it is drawn in, in the order first met. */
+export function firstScreenElements() {
+  const elements = new Map();
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const { source, found } = localImports(file);
+    // Objects spread into an element's attributes (`{...shared}`), by their names in this file.
+    const objects = new Map();
+    const collect = (node) => {
+      if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+        let value = node.initializer;
+        while (ts.isAsExpression(value) || ts.isParenthesizedExpression(value)) value = value.expression;
+        if (ts.isObjectLiteralExpression(value)) objects.set(node.name.text, value);
+      }
+      ts.forEachChild(node, collect);
+    };
+    collect(source);
+    /** A look attribute as written: a key with a text, or a key whose presence counts. */
+    const look = (attributes, key, value) => {
+      if (LOOKS.includes(key) && value && ts.isStringLiteral(value)) attributes[kebab(key)] = value.text;
+      if (PRESENCE.includes(key)) attributes[kebab(key)] = ' ';
+    };
+    const walk = (node) => {
+      if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
+        const name = node.tagName.getText(source);
+        if (/^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) {
+          const attributes = {};
+          for (const attribute of node.attributes.properties) {
+            if (ts.isJsxAttribute(attribute)) look(attributes, attribute.name.getText(source), attribute.initializer);
+            const spread = ts.isJsxSpreadAttribute(attribute) && ts.isIdentifier(attribute.expression);
+            for (const property of spread ? (objects.get(attribute.expression.text)?.properties ?? []) : []) {
+              if (ts.isPropertyAssignment(property)) look(attributes, property.name.getText(source), property.initializer);
+              if (ts.isShorthandPropertyAssignment(property)) look(attributes, property.name.text, undefined);
+            }
+          }
+          const sorted = Object.fromEntries(Object.entries(attributes).sort(([a], [b]) => a.localeCompare(b)));
+          elements.set(`${name} ${JSON.stringify(sorted)}`, { name, attributes: sorted });
+        }
+      }
+      ts.forEachChild(node, walk);
+    };
+    walk(source);
+    found.forEach(visit);
+  };
+  FIRST_SCREENS.forEach((file) => visit(join(ROOT, file)));
+  return [...elements.values()];
+}
+
+/** The module listing the first screens' elements, each loaded by its wrapper's own module. */
+async function firstScreensModule() {
+  const entries = firstScreenElements().map(({ name, attributes }) => {
+    const looks = Object.keys(attributes).length ? ` attributes: ${JSON.stringify(attributes)},` : '';
+    return `  { tag: '${tagOf(name)}',${looks} load: () => import('./${name}') },`;
+  });
+  const text = [
+    HEADER,
+    "import type { WarmElement } from '../warm';",
+    '',
+    '/** The Ionic elements the first screens draw, in the looks they are drawn in. */',
+    'export const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [',
+    ...entries,
+    '];',
+    '',
+  ].join('\n');
+  return format(text, join(GENERATED, 'first_screens.ts'));
+}
+
 const HEADER = `// Generated by ${relative(ROOT, fileURLToPath(import.meta.url))} from the components the app imports; do not edit.`;
 
 async function format(text, filepath) {
@@ -135,6 +237,7 @@ export async function generate(names = usedComponents()) {
   for (const name of names) files.set(`${name}.ts`, await wrapperModule(name));
   const index = [HEADER, ...names.map((name) => `export { ${name} } from './${name}';`), ''].join('\n');
   files.set('index.ts', await format(index, join(GENERATED, 'index.ts')));
+  files.set('first_screens.ts', await firstScreensModule());
   return files;
 }
 

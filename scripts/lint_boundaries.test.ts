@@ -87,7 +87,7 @@ describe('the floors of the house', () => {
       'src/routes_probe.tsx',
       "export const probe = () => import('./screens/car/car_list');\n",
     ],
-    ['ionic/ importing a core utility', 'src/ionic/probe.ts', importing('../utils/next_task', 'nextTask')],
+    ['ionic/ importing a core utility', 'src/ionic/probe.ts', importing('../utils/schedule', 'nextTask')],
   ])('allow %s', async (_, path, source) => {
     expect(await brokenRules(path, source)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { main } from './main';
 import { registerWebAppWorker } from './platform/web_app';
-import { afterFirstFrame } from './utils/first_frame';
+import { afterFirstFrame } from './utils/schedule';
 
 void main();
 void afterFirstFrame().then(registerWebAppWorker);

@@ -12,12 +12,12 @@ import { session, type SignOutReason } from './session';
 import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
-import { afterFirstFrame } from './utils/first_frame';
+import { afterFirstFrame } from './utils/schedule';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable } from './utils/navigator';
-import { nextTask } from './utils/next_task';
+import { nextTask } from './utils/schedule';
 import { MessageBarHost } from './widgets/message_bar_host';
 
 /** Ionic's priority for overlays is 100; our dialogs sit just under it, pages far below. */

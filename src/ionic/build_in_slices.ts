@@ -1,4 +1,4 @@
-import { nextTask } from '../utils/next_task';
+import { nextTask } from '../utils/schedule';
 
 /** A part with more elements than this is connected and laid out in pieces. */
 const SLICE = 4;
@@ -14,12 +14,17 @@ interface Held {
   priority: string;
 }
 
+/** The calls with which React changes what an element holds. */
+const REACT_CHANGES = ['appendChild', 'insertBefore', 'removeChild', 'replaceChild'] as const;
+
 /**
  * Brings a page that React builds hidden (Activity: display:none on its outermost elements) into
  * `into` in slices, each in a task of its own: first each outermost part is connected (its custom
  * elements then draw for the first time), then laid out; a large one in pieces. The page
  * itself must be invisible meanwhile. `finish` completes at once what is left, so that the page can
- * be shown or removed; it leaves React's own hiding in place for React to lift.
+ * be shown or removed; it leaves React's own hiding in place for React to lift. React may commit
+ * into the page meanwhile: its first change to an element whose children are held back completes
+ * the build, so that it finds every node where it put it.
  */
 export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish(): void } {
   let finished = false;
@@ -29,6 +34,31 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
   const pending: Group[] = [waiting];
   // Elements hidden here until their turn to be laid out.
   const held: Held[] = [];
+  // Elements whose children are held back, each watched for React's changes to it.
+  const watched: Element[] = [];
+  // Set while this build moves nodes itself: the DOM's own methods may call the watched ones.
+  let moving = false;
+  const move = (change: () => void) => {
+    moving = true;
+    try {
+      change();
+    } finally {
+      moving = false;
+    }
+  };
+
+  const watch = (element: Element) => {
+    watched.push(element);
+    for (const name of REACT_CHANGES) {
+      Object.defineProperty(element, name, {
+        configurable: true,
+        value(this: Element, ...args: never[]) {
+          if (!moving) finish();
+          return (Node.prototype[name] as (...args: never[]) => unknown).apply(this, args);
+        },
+      });
+    }
+  };
 
   const hold = (element: HTMLElement) => {
     const { style } = element;
@@ -67,14 +97,15 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
       if (element.getElementsByTagName('*').length <= SLICE) return;
       if (element !== node && !element.localName.includes('-')) {
         groups.push({ parent: element, children: [...element.childNodes] });
-        element.replaceChildren();
+        move(() => element.replaceChildren());
+        watch(element);
         return;
       }
       for (const child of element.children) visit(child);
     };
     if (node instanceof Element) visit(node);
     pending.push(...groups);
-    attach();
+    move(attach);
     for (const group of groups) {
       while (group.children.length > 0) {
         const child = group.children[0];
@@ -103,20 +134,22 @@ export function buildInSlices(page: HTMLElement, into: HTMLElement): { finish():
   const built = new MutationObserver(() => {
     built.disconnect();
     waiting.children.push(...page.childNodes);
-    page.replaceChildren();
+    move(() => page.replaceChildren());
+    watch(page);
     into.append(page);
     void run();
   });
   built.observe(page, { childList: true });
 
-  return {
-    finish() {
-      if (finished) return;
-      finished = true;
-      built.disconnect();
-      for (const { parent, children } of pending) parent.append(...children.splice(0));
-      for (const entry of [...held]) release(entry);
-      if (!page.isConnected) into.append(page);
-    },
-  };
+  function finish(): void {
+    if (finished) return;
+    finished = true;
+    built.disconnect();
+    for (const element of watched) for (const name of REACT_CHANGES) Reflect.deleteProperty(element, name);
+    for (const { parent, children } of pending) parent.append(...children.splice(0));
+    for (const entry of [...held]) release(entry);
+    if (!page.isConnected) into.append(page);
+  }
+
+  return { finish };
 }

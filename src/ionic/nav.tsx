@@ -1,6 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { nextTask } from '../utils/next_task';
+import { nextTask } from '../utils/schedule';
 import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
 import React, {

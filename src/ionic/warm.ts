@@ -1,4 +1,4 @@
-import { nextTask } from '../utils/next_task';
+import { nextTask } from '../utils/schedule';
 
 /** An element to draw once ahead of need, with the attributes that pick its look (its mode, its fill). */
 export interface WarmElement {

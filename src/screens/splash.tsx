@@ -1,10 +1,10 @@
-import { warmElements, type WarmElement } from '../ionic';
+import { FIRST_SCREEN_ELEMENTS, warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
 import { loadAppFonts } from '../theme';
-import { afterFirstFrame } from '../utils/first_frame';
+import { afterFirstFrame } from '../utils/schedule';
 import { navigatorKey, prefetchScreen, screenOf, usePage, type PreparedScreen } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
@@ -22,30 +22,9 @@ export const VIDEO_START_LIMIT_MS = 3000;
 /** Persian words in the app's face, regular and bold. */
 const PERSIAN_SAMPLE = 'ورود ثبت نام';
 
-/** The Ionic elements of the first screens (sign-in, home) in the looks they are drawn in. */
-const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
-  { tag: 'ion-header', load: () => import('../ionic/generated/IonHeader') },
-  { tag: 'ion-toolbar', load: () => import('../ionic/generated/IonToolbar') },
-  { tag: 'ion-buttons', load: () => import('../ionic/generated/IonButtons') },
-  { tag: 'ion-back-button', load: () => import('../ionic/generated/IonBackButton') },
-  { tag: 'ion-title', load: () => import('../ionic/generated/IonTitle') },
-  { tag: 'ion-content', load: () => import('../ionic/generated/IonContent') },
-  { tag: 'ion-footer', load: () => import('../ionic/generated/IonFooter') },
-  { tag: 'ion-label', load: () => import('../ionic/generated/IonLabel') },
-  { tag: 'ion-segment', load: () => import('../ionic/generated/IonSegment') },
-  { tag: 'ion-segment-button', load: () => import('../ionic/generated/IonSegmentButton') },
-  {
-    tag: 'ion-button',
-    attributes: { expand: 'block', color: 'danger' },
-    load: () => import('../ionic/generated/IonButton'),
-  },
-  { tag: 'ion-button', attributes: { fill: 'clear' }, load: () => import('../ionic/generated/IonButton') },
-  { tag: 'ion-icon', load: () => import('../ionic/generated/IonIcon') },
-  {
-    tag: 'ion-input',
-    attributes: { mode: 'md', fill: 'outline', 'label-placement': 'floating', label: ' ' },
-    load: () => import('../ionic/generated/IonInput'),
-  },
+/** What the first screens draw: their Ionic elements in their looks, and Persian words in the app's face. */
+const FIRST_SCREENS: readonly WarmElement[] = [
+  ...FIRST_SCREEN_ELEMENTS,
   { tag: 'span', text: PERSIAN_SAMPLE },
   { tag: 'b', text: PERSIAN_SAMPLE },
 ];
@@ -191,7 +170,7 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
         .then(() => Promise.all([nextScreen(), loadAppFonts().catch(() => {})]))
         .then(async ([Next]) => {
           // Its elements first, each module running in a task of its own; then the screen's own module.
-          await warmElements(FIRST_SCREEN_ELEMENTS, leaving.signal);
+          await warmElements(FIRST_SCREENS, leaving.signal);
           await prefetchScreen(Next);
           if (leaving.signal.aborted || phase.value.left) return;
           ahead.current = { Next, screen: navigatorKey.prepare(screenOf(Next)) };

@@ -3,7 +3,7 @@ import { session } from '../session';
 import { apiBaseUrl } from '../setting';
 import { UNKNOWN_ERROR } from './error_texts';
 import { AlertType, showCustomAlert } from './snackbar';
-import { nextTask } from './next_task';
+import { inTaskOfItsOwn } from './schedule';
 
 export type FailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
@@ -186,10 +186,8 @@ async function connect(): Promise<Client> {
     ]);
     // The modules were evaluated in this task, the client is made in the next, and the first request
     // is sent in a third: each runs code for the first time.
-    await nextTask();
-    const instance = createInstance(axios);
-    await nextTask();
-    return { instance, baseUrl: apiBaseUrl(), parse: parseJsonText };
+    const instance = await inTaskOfItsOwn(() => createInstance(axios));
+    return await inTaskOfItsOwn(() => ({ instance, baseUrl: apiBaseUrl(), parse: parseJsonText }));
   } catch (error) {
     // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
     client = undefined;

@@ -1,7 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { preparePage, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
-import { firstPageEntered } from './first_frame';
+import { firstPageEntered } from './schedule';
 
 /**
  * A screen to open, as a render function. IonNav calls what it is given as a plain function,

@@ -1,4 +1,6 @@
 import { waitFor } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { buildInSlices } from './build_in_slices';
 
@@ -58,5 +60,48 @@ describe('building a hidden page in slices', () => {
     const page = document.createElement('div');
     buildInSlices(page, into).finish();
     expect(page.parentElement).toBe(into);
+  });
+});
+
+describe('React committing into a page while it is built in slices', () => {
+  /** A list a bloc's state draws: each emission adds a line at the top and takes the last away. */
+  function Lines({ first }: { first: number }) {
+    return (
+      <main>
+        <ul>
+          {Array.from({ length: 12 }, (_, index) => (
+            <li key={first + index}>line {first + index}</li>
+          ))}
+        </ul>
+      </main>
+    );
+  }
+
+  it('leaves React in charge: no commit fails, and the page ends as React last drew it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const failures: unknown[] = [];
+    const into = document.createElement('div');
+    document.body.append(into);
+    const page = document.createElement('div');
+    const root = createRoot(page, { onUncaughtError: (error) => failures.push(error) });
+    try {
+      buildInSlices(page, into);
+      flushSync(() => root.render(<Lines first={10} />));
+      // Part of the list is taken out and being put back, slice by slice.
+      await Promise.resolve();
+      while ((page.querySelector('ul')?.childElementCount ?? 0) === 0) await vi.advanceTimersToNextTimerAsync();
+      await vi.advanceTimersToNextTimerAsync();
+      expect(page.querySelector('ul')!.childElementCount).toBeLessThan(12);
+      // The bloc emits while the build is under way: React inserts before a line, and removes one.
+      flushSync(() => root.render(<Lines first={9} />));
+      await vi.runAllTimersAsync();
+      expect(failures).toEqual([]);
+      expect([...page.querySelectorAll('li')].map((line) => line.textContent)).toEqual(
+        Array.from({ length: 12 }, (_, index) => `line ${9 + index}`),
+      );
+    } finally {
+      root.unmount();
+      vi.useRealTimers();
+    }
   });
 });

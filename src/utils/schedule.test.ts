@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** A fresh copy of the module: the first frame is drawn once per page. */
 const freshModule = async () => {
   vi.resetModules();
-  return import('./first_frame');
+  return import('./schedule');
 };
 
 /** Whether `promise` has settled by now. */

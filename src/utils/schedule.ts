@@ -1,4 +1,10 @@
-import { nextTask } from './next_task';
+// When the app's work runs: split into tasks of their own, and after the first page has painted.
+
+/** Resolves in a later task, so that work split by it leaves the browser its turn (input, a frame) between slices. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Runs `work` in a task of its own: code run for the first time is kept out of the task before it. */
+export const inTaskOfItsOwn = <T>(work: () => T): Promise<T> => nextTask().then(work);
 
 let drawn: () => void = () => {};
 const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
