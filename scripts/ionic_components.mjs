@@ -10,7 +10,7 @@ import ts from 'typescript-6';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const GENERATED = join(ROOT, 'src/ionic/generated');
 /** Written by hand in src/ionic, because they need more than the element. */
-const HAND_WRITTEN = new Set(['IonNav']);
+const HAND_WRITTEN = new Set(['IonNav', 'IonNavAfterFirstCommit']);
 const SOURCES = ['src', 'test'];
 /** Where each package keeps its elements' modules and their JSX declarations. */
 const PACKAGES = [

@@ -1,5 +1,5 @@
-import { IonApp, IonNav, setupIonicReact } from './ionic';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { IonApp, IonNavAfterFirstCommit, setupIonicReact } from './ionic';
+import { startTransition, useEffect, useMemo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
 import { createAppBlocs } from './blocs';
@@ -12,12 +12,11 @@ import { session, type SignOutReason } from './session';
 import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSettingsLoaded } from './setting';
 import './theme';
 import { dialogs } from './utils/dialog';
-import { afterFirstFrame } from './utils/schedule';
+import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable } from './utils/navigator';
-import { nextTask } from './utils/schedule';
 import { MessageBarHost } from './widgets/message_bar_host';
 
 /** Ionic's priority for overlays is 100; our dialogs sit just under it, pages far below. */
@@ -38,8 +37,7 @@ export async function main(): Promise<Root> {
   // Push is optional for the rest of the app: nothing waits for it, and a failure says why once.
   // In a task of its own: the screens' own waits on the identity resume in the one it loads in.
   void loaded
-    .then(nextTask)
-    .then(startPush)
+    .then(() => inTaskOfItsOwn(startPush))
     .catch((error: unknown) => {
       console.warn('Push set-up did not complete: ' + String(error));
     });
@@ -89,10 +87,6 @@ export function AppView() {
     wireShell();
     return navigatorKey.page(screenOf('SplashScreen'));
   }, []);
-  // ion-nav joins the shell in a commit of its own: the shell's first commit, and ion-nav's first
-  // drawing with its first page, then each take a task of their own.
-  const [withNav, setWithNav] = useState(false);
-  useEffect(() => startTransition(() => setWithNav(true)), []);
   useEffect(() => {
     platform().backButton.enable();
     // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
@@ -116,7 +110,7 @@ export function AppView() {
   return (
     <IonApp>
       <BlocScope registry={blocs}>
-        {withNav && <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />}
+        <IonNavAfterFirstCommit ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
         <DialogHost />
       </BlocScope>
       <MessageBarHost />

@@ -3,6 +3,6 @@
 export * from './generated';
 export { FIRST_SCREEN_ELEMENTS } from './generated/first_screens';
 export { useIonicLoadBoundary } from './load_boundary';
-export { IonNav, preparePage, type PreparedPage } from './nav';
+export { IonNav, IonNavAfterFirstCommit, preparePage, type PreparedPage } from './nav';
 export { setupIonicReact } from './setup';
 export { warmElements, type WarmElement } from './warm';

@@ -7,6 +7,7 @@ import React, {
   Activity,
   forwardRef,
   startTransition,
+  useEffect,
   useMemo,
   useState,
   type ReactElement,
@@ -164,6 +165,18 @@ export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(pr
     </IonNavInner>
   );
 });
+
+/**
+ * IonNav, joining the tree in a commit of its own after its parent's first: the shell's first commit,
+ * and ion-nav's first drawing with its first page, then each take a task of their own.
+ */
+export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
+  function IonNavAfterFirstCommit(props, ref) {
+    const [joined, setJoined] = useState(false);
+    useEffect(() => startTransition(() => setJoined(true)), []);
+    return joined ? <IonNav {...props} ref={ref} /> : null;
+  },
+);
 
 /** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
 export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
