@@ -189,7 +189,8 @@ export function firstScreenElements() {
             if (ts.isJsxAttribute(attribute)) look(attributes, attribute.name.getText(source), attribute.initializer);
             const spread = ts.isJsxSpreadAttribute(attribute) && ts.isIdentifier(attribute.expression);
             for (const property of spread ? (objects.get(attribute.expression.text)?.properties ?? []) : []) {
-              if (ts.isPropertyAssignment(property)) look(attributes, property.name.getText(source), property.initializer);
+              if (ts.isPropertyAssignment(property))
+                look(attributes, property.name.getText(source), property.initializer);
               if (ts.isShorthandPropertyAssignment(property)) look(attributes, property.name.text, undefined);
             }
           }
