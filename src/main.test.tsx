@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
+import { firebaseMessagingBackgroundHandler } from './firebase_init';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
@@ -191,6 +192,6 @@ describe('start-up', () => {
   it('registers the background push handler', async () => {
     const fake = createFakePlatform();
     await startAndStop(fake);
-    expect(fake.fakePush.backgroundHandler).toBeDefined();
+    expect(fake.fakePush.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
   });
 });

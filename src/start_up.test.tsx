@@ -18,7 +18,7 @@ it('reaches home for a signed-in user while push set-up fails at the token', asy
   await main();
   const video = await waitFor(() => document.querySelector('video') ?? Promise.reject(new Error('no video yet')));
   await act(() => void fireEvent.ended(video));
-  expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+  expect(await screen.findByText('رزرو وقت')).toBeShown();
   expect(warn).toHaveBeenCalledWith('Push set-up did not complete: Error: offline');
   expect(ask).not.toHaveBeenCalled();
   warn.mockRestore();

@@ -5,6 +5,7 @@ import type { ScreenName } from '../src/utils/navigator';
 import { cleanup } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, vi } from 'vitest';
+import './support/shown';
 
 // Transitions are skipped so that pages are in place as soon as a push resolves.
 setupIonicReact({ mode: 'ios', animated: false, hardwareBackButton: true });

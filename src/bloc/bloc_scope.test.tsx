@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Bloc, type Emit } from './bloc';
 import { BlocRegistry, BlocScope, useBloc, useBlocState } from './bloc_scope';
@@ -39,20 +39,20 @@ describe('bloc lookup and drawing', () => {
     const registry = new BlocRegistry().register(LabelBloc, () => new LabelBloc());
     const bloc = registry.get(LabelBloc);
     draws = 0;
-    render(
+    const { container } = render(
       <BlocScope registry={registry}>
         <Mine />
       </BlocScope>,
     );
-    expect(screen.getByText('initial')).toBeTruthy();
+    expect(container.textContent).toBe('initial');
     const drawnAtStart = draws;
     await act(() => bloc.add(new Label('other', 'ignored')));
     expect(draws).toBe(drawnAtStart);
-    expect(screen.getByText('initial')).toBeTruthy();
+    expect(container.textContent).toBe('initial');
     const same = new Label('mine', 'same');
     await act(() => bloc.add(same));
     await act(() => bloc.add(same));
-    expect(screen.getByText('same')).toBeTruthy();
+    expect(container.textContent).toBe('same');
     expect(draws).toBe(drawnAtStart + 2);
   });
 });

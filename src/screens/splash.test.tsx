@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import { useRecordingBackend } from '../../test/support/recording_backend';
 import { renderScreen, stackDepth } from '../../test/support/render_screen';
+import { isShown } from '../../test/support/shown';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/platform';
@@ -25,16 +26,10 @@ async function openSplash() {
   return { ...rendered, video };
 }
 
-/** Whether the user sees the element: the next screen is built out of sight while the clip plays. */
-function isShown(element: Element): boolean {
-  for (let node: Element | null = element; node !== null; node = node.parentElement) {
-    if (node.getAttribute('aria-hidden') === 'true' || getComputedStyle(node).display === 'none') return false;
-  }
-  return true;
-}
+// The next screen is built out of sight while the clip plays: found is not yet seen.
 const shownText = (text: string) => screen.queryAllByText(text).find(isShown) ?? null;
-const findShown = (text: string) =>
-  waitFor(() => shownText(text) ?? Promise.reject(new Error(`"${text}" is not shown`)));
+/** Waits until the user sees the text. */
+const shows = (text: string) => waitFor(() => expect(shownText(text)).toBeShown());
 
 /** The clip is prepared and plays (the test's DOM plays nothing by itself). */
 const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
@@ -61,7 +56,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    expect(await findShown('رزرو وقت')).toBeTruthy();
+    await shows('رزرو وقت');
     await waitFor(async () => expect(await stackDepth()).toBe(1));
     // Home loads again itself as it opens.
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
@@ -75,7 +70,7 @@ describe('the splash screen', () => {
     // Only the splash's own home load: the hidden home has not started its own.
     expect(backend.server.requestsTo('/home')).toHaveLength(1);
     await endVideo(video);
-    await findShown('رزرو وقت');
+    await shows('رزرو وقت');
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
     expect(screen.getAllByText('رزرو وقت')).toHaveLength(1);
   });
@@ -100,7 +95,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    expect(await findShown(SIGN_IN_HINT)).toBeTruthy();
+    await shows(SIGN_IN_HINT);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -118,7 +113,7 @@ describe('the splash screen', () => {
       await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
       expect(screen.queryByText('تلاش مجدد')).toBeNull();
     } else {
-      expect(await screen.findByText('تلاش مجدد')).toBeTruthy();
+      expect(await screen.findByText('تلاش مجدد')).toBeShown();
       expect(backend.shown()).toEqual([OFFLINE_ALERT]);
       expect(backend.server.requests).toEqual([]);
     }
@@ -130,7 +125,7 @@ describe('the splash screen', () => {
     await screen.findByText('تلاش مجدد');
     await playVideo(video);
     await endVideo(video);
-    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+    expect(screen.getByText('تلاش مجدد')).toBeShown();
     expect(await stackDepth()).toBe(1);
 
     device().connection = ['mobile'];
@@ -142,7 +137,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(screen.queryByText('تلاش مجدد')).toBeNull());
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await endVideo(video);
-    expect(await findShown('رزرو وقت')).toBeTruthy();
+    await shows('رزرو وقت');
   });
 
   it('a retry still offline warns again and stays', async () => {
@@ -151,7 +146,7 @@ describe('the splash screen', () => {
     await userEvent.click(await screen.findByText('تلاش مجدد'));
     await waitFor(() => expect(backend.shown()).toEqual([OFFLINE_ALERT, OFFLINE_ALERT]));
     await endVideo(video);
-    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+    expect(screen.getByText('تلاش مجدد')).toBeShown();
   });
 
   it('does not wait for a connection check that is still running when the clip ends', async () => {
@@ -159,7 +154,7 @@ describe('the splash screen', () => {
     const { video } = await openSplash();
     await playVideo(video);
     await endVideo(video);
-    expect(await screen.findByText('خروج از حساب کاربری')).toBeTruthy();
+    await shows('خروج از حساب کاربری');
   });
 
   it('leads on once, however often the clip reports its end', async () => {
@@ -167,7 +162,7 @@ describe('the splash screen', () => {
     await playVideo(video);
     await endVideo(video);
     await endVideo(video);
-    await findShown('رزرو وقت');
+    await shows('رزرو وقت');
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -179,7 +174,7 @@ describe('the splash screen', () => {
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
       expect(shownText('رزرو وقت')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));
-      expect(await findShown('رزرو وقت')).toBeTruthy();
+      await shows('رزرو وقت');
     });
 
     it('offline, it waits for a retry, which leads on in time once online', async () => {
@@ -188,11 +183,11 @@ describe('the splash screen', () => {
       await openSplash();
       await screen.findByText('تلاش مجدد');
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
-      expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+      expect(screen.getByText('تلاش مجدد')).toBeShown();
       device().connection = ['wifi'];
       await userEvent.click(screen.getByText('تلاش مجدد'));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
-      expect(await findShown('رزرو وقت')).toBeTruthy();
+      await shows('رزرو وقت');
     });
 
     it('does not cut short a clip that has started', async () => {
@@ -202,7 +197,7 @@ describe('the splash screen', () => {
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS * 2));
       expect(shownText('رزرو وقت')).toBeNull();
       await endVideo(video);
-      expect(await findShown('رزرو وقت')).toBeTruthy();
+      await shows('رزرو وقت');
     });
   });
 });

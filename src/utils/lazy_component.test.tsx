@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyComponent } from './lazy_component';
@@ -13,29 +13,28 @@ describe('lazyComponent', () => {
     const Lazy = lazyComponent(load);
     const first = Lazy.prefetch();
     expect(Lazy.prefetch()).toBe(first);
-    await act(async () => {
+    const { container } = await act(async () =>
       render(
         <Suspense fallback={null}>
           <Lazy name="مریم" />
           <Lazy name="علی" />
         </Suspense>,
-      );
-    });
-    expect(await screen.findByText('سلام مریم')).toBeDefined();
-    expect(screen.getByText('سلام علی')).toBeDefined();
+      ),
+    );
+    // Both drawn, each with its own props.
+    await waitFor(() => expect(container.textContent).toBe('سلام مریمسلام علی'));
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('draws a prefetched component in the first render, without suspending', async () => {
     const Lazy = lazyComponent(() => Promise.resolve(Greeting));
     await Lazy.prefetch();
-    render(
+    const { container } = render(
       <Suspense fallback={<p>در حال بارگذاری</p>}>
         <Lazy name="مریم" />
       </Suspense>,
     );
-    expect(screen.getByText('سلام مریم')).toBeDefined();
-    expect(screen.queryByText('در حال بارگذاری')).toBeNull();
+    expect(container.textContent).toBe('سلام مریم');
   });
 
   it('tries again after a failed load', async () => {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
+import { isShown } from '../../test/support/shown';
 import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
 import { AppPage } from '../widgets/app_page';
@@ -38,6 +39,10 @@ function HandingOverPage() {
 const pageOf = (text: string) => screen.getByText(text).closest('.ion-page')!;
 
 const depth = async () => (await navigatorKey.current!.getLength()) as number;
+
+/** The text of each page in the stack, bottom first, and whether the user sees it. */
+const pages = () =>
+  [...navigatorKey.current!.querySelectorAll(':scope > .ion-page')].map((page) => [page.textContent, isShown(page)]);
 
 let device: FakePlatform;
 beforeEach(async () => {
@@ -88,7 +93,10 @@ describe('a page handing over its place', () => {
     await screen.findByText('target');
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(await depth()).toBe(2);
-    expect(screen.getByText('root')).toBeTruthy();
+    expect(pages()).toEqual([
+      ['root', false],
+      ['target', true],
+    ]);
   });
 });
 
@@ -140,7 +148,10 @@ describe('the navigation stack', () => {
     await screen.findByText('third');
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
     expect(await depth()).toBe(2);
-    expect(screen.getByText('root')).toBeTruthy();
+    expect(pages()).toEqual([
+      ['root', false],
+      ['third', true],
+    ]);
   });
 
   it('shows no back button on a page that replaced the only page, not even while it enters', async () => {

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
+import { shownDialogs } from '../../test/support/shown';
 import { HomeModel } from '../data/models/HomeModel';
 import type { FakePlatform } from '../platform/fakes';
 import { DialogHost } from '../widgets/dialog_host';
@@ -9,6 +10,7 @@ import { dialogs } from './dialog';
 import { isNewerVersion, shouldBeUpdate } from './update_project';
 
 const model = (fields: Partial<HomeModel>) => Object.assign(new HomeModel(), fields);
+const TITLE = 'به روزرسانی اپلیکیشن';
 
 let device: FakePlatform;
 beforeEach(async () => {
@@ -38,24 +40,24 @@ describe('which published versions are newer than this client', () => {
 describe('the update dialog', () => {
   it('shows the picture, the title and the text, and cannot be dismissed', async () => {
     act(() => shouldBeUpdate(model({ versionTextUpdate: 'نسخه تازه', updateUrl: 'https://example.com/app' })));
-    const dialog = await screen.findByRole('dialog', { name: 'به روزرسانی اپلیکیشن' });
+    const dialog = await screen.findByRole('dialog', { name: TITLE });
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/images/app_logo.png');
-    expect(screen.getByText('نسخه تازه')).toBeTruthy();
+    expect(within(dialog).getByText('نسخه تازه')).toBeShown();
     await userEvent.click(dialog.parentElement!);
     act(() => void dialogs.back());
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(shownDialogs()).toEqual([TITLE]);
   });
 
   it('shows "--" without a text', async () => {
     act(() => shouldBeUpdate(model({})));
-    expect(await screen.findByText('--')).toBeTruthy();
+    expect(within(await screen.findByRole('dialog', { name: TITLE })).getByText('--')).toBeShown();
   });
 
   it('hands the address to the system and stays open', async () => {
     act(() => shouldBeUpdate(model({ updateUrl: 'https://example.com/app' })));
     await userEvent.click(await screen.findByText('بروزرسانی'));
     await waitFor(() => expect(device.openedExternally).toEqual(['https://example.com/app']));
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(shownDialogs()).toEqual([TITLE]);
   });
 
   it.each([
@@ -68,7 +70,7 @@ describe('the update dialog', () => {
     act(() => shouldBeUpdate(model({ updateUrl })));
     await userEvent.click(await screen.findByText('بروزرسانی'));
     expect(device.openedExternally).toEqual([]);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(shownDialogs()).toEqual([TITLE]);
   });
 
   it('stays when the system cannot open the address', async () => {
@@ -77,7 +79,7 @@ describe('the update dialog', () => {
     };
     act(() => shouldBeUpdate(model({ updateUrl: 'https://store.example/app' })));
     await userEvent.click(await screen.findByText('بروزرسانی'));
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(shownDialogs()).toEqual([TITLE]);
   });
 
   it('ends the app with code 0', async () => {
@@ -92,6 +94,6 @@ describe('the update dialog', () => {
       shouldBeUpdate(model({}));
     });
     await screen.findByRole('dialog');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(shownDialogs()).toEqual([TITLE]);
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { usePushedScreens } from '../../../test/support/pushed_screens';
 import { renderScreen, stackDepth } from '../../../test/support/render_screen';
+import { shownDialogs } from '../../../test/support/shown';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
 import { isLogin } from '../../setting';
@@ -31,7 +32,15 @@ async function openSignIn() {
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => userEvent.type(field(label), text);
-const mainButton = () => document.querySelector('ion-footer ion-button') as HTMLElement;
+const mainButton = () => document.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+const resendButton = () => document.querySelector('ion-button.auth-resend') as HTMLIonButtonElement;
+/** The message a field is marked invalid with (its description), or null while it is valid. */
+const errorOf = (label: string) => {
+  const input = field(label);
+  if (input.getAttribute('aria-invalid') !== 'true') return null;
+  const described = (input.getAttribute('aria-describedby') ?? '').split(' ');
+  return described.map((id) => document.getElementById(id)?.textContent ?? '').join('');
+};
 const chooseSignUp = () => userEvent.click(document.querySelectorAll('ion-segment-button')[1]);
 const chooseLogin = () => userEvent.click(document.querySelectorAll('ion-segment-button')[0]);
 
@@ -55,10 +64,11 @@ const confirm = async () => userEvent.click(within(await dialog()).getByText('ت
 describe('the sign-in form', () => {
   it('opens in login mode with the mobile and password fields and the resend button', async () => {
     await openSignIn();
-    expect(screen.getByRole('heading', { name: 'ورود' })).toBeTruthy();
-    expect(field('شماره موبایل')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'ورود' })).toBeShown();
+    expect(field('شماره موبایل').type).toBe('tel');
     expect(field('آخرین رمز ورود پیامک شده').type).toBe('password');
-    expect(screen.getByText('ارسال مجدد رمز عبور')).toBeTruthy();
+    expect(resendButton().textContent).toBe('ارسال مجدد رمز عبور');
+    expect(resendButton().disabled).toBe(false);
     expect(screen.queryByLabelText('نام')).toBeNull();
   });
 
@@ -86,21 +96,22 @@ describe('the sign-in form', () => {
     await openSignIn();
     if (mobile !== '') await type('شماره موبایل', mobile);
     await userEvent.click(mainButton());
-    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect([errorOf('شماره موبایل'), errorOf('آخرین رمز ورود پیامک شده')]).toEqual(messages));
     expect(backend.server.requests).toEqual([]);
   });
 
   it('in sign-up mode shows the name fields, hides the password and the resend button, and checks the names', async () => {
     await openSignIn();
     await chooseSignUp();
-    expect(await screen.findByText(SIGN_UP_HINT)).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'ثبت نام' })).toBeTruthy();
+    expect(await screen.findByText(SIGN_UP_HINT)).toBeShown();
+    expect(screen.getByRole('heading', { name: 'ثبت نام' })).toBeShown();
     expect(screen.queryByLabelText('آخرین رمز ورود پیامک شده')).toBeNull();
     expect(screen.queryByText('ارسال مجدد رمز عبور')).toBeNull();
     await type('شماره موبایل', MOBILE);
     await userEvent.click(mainButton());
-    expect(await screen.findByText('نام را وارد کنید .')).toBeTruthy();
-    expect(screen.getByText('نام خانوادگی را وارد کنید .')).toBeTruthy();
+    await waitFor(() => expect(errorOf('نام')).toBe('نام را وارد کنید .'));
+    expect(errorOf('نام خانوادگی')).toBe('نام خانوادگی را وارد کنید .');
+    expect(errorOf('شماره موبایل')).toBeNull();
     expect(screen.queryByText('آخرین رمز ورود پیامک شده را وارد کنید .')).toBeNull();
     expect(backend.server.requests).toEqual([]);
   });
@@ -134,7 +145,7 @@ describe('logging in', () => {
 
   it('sends what was typed, stores the credentials and puts home in place of sign-in', async () => {
     await logIn({ status: true, apiToken: 'token-9', uuid: 'user-9' });
-    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    expect(await screen.findByText('رزرو وقت')).toBeShown();
     expect(stored()).toMatchObject({ apiToken: 'token-9', uuid: 'user-9' });
     await waitFor(async () => expect(await stackDepth()).toBe(1));
     expect(backend.server.requestsTo('/user/login')[0].body).toEqual({
@@ -164,8 +175,9 @@ describe('logging in', () => {
     await waitFor(() => expect(backend.shown()).toEqual([message]));
     expect(stored()).not.toHaveProperty('apiToken');
     expect(stored()).not.toHaveProperty('uuid');
-    expect(screen.getByText(LOGIN_HINT)).toBeTruthy();
-    expect(mainButton()).toBeTruthy();
+    expect(screen.getByText(LOGIN_HINT)).toBeShown();
+    expect(mainButton()).toBeShown();
+    expect(mainButton().disabled).toBe(false);
   });
 
   it('shows the loading dots in place of the button while waiting, and the button again after a failure', async () => {
@@ -210,7 +222,8 @@ describe('asking for a new password', () => {
     await type('شماره موبایل', MOBILE);
     await userEvent.click(screen.getByText('ارسال مجدد رمز عبور'));
     await waitFor(() => expect(backend.shown()).toEqual(['صبر کنید']));
-    expect(screen.getByText('ارسال مجدد رمز عبور')).toBeTruthy();
+    expect(resendButton().textContent).toBe('ارسال مجدد رمز عبور');
+    expect(resendButton().disabled).toBe(false);
   });
 
   it('after a resend counts 120 seconds down and unlocks one second after showing 0', async () => {
@@ -224,9 +237,10 @@ describe('asking for a new password', () => {
     expect(backend.server.requests[0].body).toEqual({ mobile: MOBILE });
     expect((countdown.closest('ion-button') as HTMLIonButtonElement).disabled).toBe(true);
     await act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText('ارسال مجدد در 119 ثانیه')).toBeTruthy();
+    expect(resendButton().textContent).toBe('ارسال مجدد در 119 ثانیه');
     await act(() => vi.advanceTimersByTime(119_000));
-    expect(screen.getByText('ارسال مجدد در 0 ثانیه')).toBeTruthy();
+    expect(resendButton().textContent).toBe('ارسال مجدد در 0 ثانیه');
+    expect(resendButton().disabled).toBe(true);
     await act(() => vi.advanceTimersByTime(1000));
     const unlocked = screen.getByText('ارسال مجدد رمز عبور').closest('ion-button') as HTMLIonButtonElement;
     expect(unlocked.disabled).toBe(false);
@@ -243,7 +257,8 @@ describe('asking for a new password', () => {
     await screen.findByText(SIGN_UP_HINT);
     await act(() => vi.advanceTimersByTime(5000));
     await chooseLogin();
-    expect(await screen.findByText('ارسال مجدد در 115 ثانیه')).toBeTruthy();
+    await waitFor(() => expect(resendButton()?.textContent).toBe('ارسال مجدد در 115 ثانیه'));
+    expect(resendButton().disabled).toBe(true);
   });
 });
 
@@ -258,9 +273,9 @@ describe('signing up and the code dialog', () => {
   it('asks for the code sent to the number; an empty code is not sent', async () => {
     backend.server.on('/user/signup', { body: { status: true } });
     await signUp();
-    expect(within(await dialog()).getByText('کد تأیید ارسال شده به شماره ' + MOBILE + ' را وارد کنید.')).toBeTruthy();
+    expect(within(await dialog()).getByText('کد تأیید ارسال شده به شماره ' + MOBILE + ' را وارد کنید.')).toBeShown();
     await confirm();
-    expect(await screen.findByText('لطفا کد تأیید را وارد کنید!')).toBeTruthy();
+    await waitFor(() => expect(errorOf('کد تأیید')).toBe('لطفا کد تأیید را وارد کنید!'));
     expect(backend.server.requestsTo('/user/verify-sms')).toEqual([]);
   });
 
@@ -275,19 +290,19 @@ describe('signing up and the code dialog', () => {
     await signUp();
     await userEvent.type(await screen.findByLabelText('کد تأیید'), '11111');
     await confirm();
-    expect(await screen.findByText('کد تأیید نادرست است.')).toBeTruthy();
+    await waitFor(() => expect(errorOf('کد تأیید')).toBe('کد تأیید نادرست است.'));
     await userEvent.click((await dialog()).parentElement!);
     await userEvent.type(screen.getByLabelText('کد تأیید'), '2');
-    expect(screen.getByText('کد تأیید نادرست است.')).toBeTruthy();
+    expect(errorOf('کد تأیید')).toBe('کد تأیید نادرست است.');
     await confirm();
     await waitFor(() => expect(screen.queryByText('کد تأیید نادرست است.')).toBeNull());
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(shownDialogs()).toEqual(['تأیید شماره موبایل']);
     expect(
       backend.server.requestsTo('/user/verify-sms').map((request) => (request.body as { smsCode: string }).smsCode),
     ).toEqual(['11111', '111112']);
     // A message of another type is shown as its JSON text.
     await confirm();
-    expect(await screen.findByText('7')).toBeTruthy();
+    await waitFor(() => expect(errorOf('کد تأیید')).toBe('7'));
   });
 
   it('stays open, storing nothing, when the code is accepted without credentials', async () => {
@@ -312,7 +327,8 @@ describe('signing up and the code dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('نام').value).toBe('علی');
     await userEvent.click(mainButton());
-    expect(await dialog()).toBeTruthy();
+    expect(await dialog()).toBeShown();
+    expect(shownDialogs()).toEqual(['تأیید شماره موبایل']);
     expect(screen.getByLabelText('کد تأیید')).toHaveProperty('value', '');
     expect(backend.server.requestsTo('/user/signup')).toHaveLength(2);
   });
@@ -324,7 +340,7 @@ describe('signing up and the code dialog', () => {
     await signUp();
     await userEvent.type(await screen.findByLabelText('کد تأیید'), '12345');
     await confirm();
-    expect(await screen.findByText('رزرو وقت')).toBeTruthy();
+    expect(await screen.findByText('رزرو وقت')).toBeShown();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stored()).toMatchObject({ apiToken: 'token-3', uuid: 'user-3' });
     expect(backend.server.requestsTo('/user/verify-sms')[0].body).toMatchObject({

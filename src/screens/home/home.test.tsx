@@ -5,6 +5,7 @@ import { usePushedScreens } from '../../../test/support/pushed_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import type { Reply } from '../../../test/support/recording_server';
 import { renderScreen, stackDepth } from '../../../test/support/render_screen';
+import { shownDialogs } from '../../../test/support/shown';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { isLogin } from '../../setting';
@@ -37,7 +38,7 @@ describe('the body, by the state of the home load', () => {
     await waitFor(() => expect(container.querySelector('.loading-dots')).not.toBeNull());
     expect(container.querySelector('ion-spinner')).toBeNull();
     held.release({ body: { subscriptionList: [] } });
-    expect(await screen.findByText('شما در حال حاصر اشتراک ندارید')).toBeTruthy();
+    expect(await screen.findByText('شما در حال حاصر اشتراک ندارید')).toBeShown();
     expect(container.querySelector('.loading-dots')).toBeNull();
   });
 
@@ -55,7 +56,7 @@ describe('the body, by the state of the home load', () => {
     ['no list at all', { version: '2' }],
   ])('shows the grey box and the nine shortcuts in order for %s', async (_, body) => {
     const { container } = await openHome({ body });
-    expect(screen.getByText('شما در حال حاصر اشتراک ندارید')).toBeTruthy();
+    expect(screen.getByText('شما در حال حاصر اشتراک ندارید')).toBeShown();
     const labels = [...container.querySelectorAll('.home-shortcut-label')].map((label) => label.textContent);
     expect(labels).toEqual(SHORTCUTS);
   });
@@ -115,7 +116,7 @@ describe('the contact action', () => {
     await openHome({ body: { contactNumber: '02155555555' } });
     await tap('تماس با ما');
     const popup = await screen.findByRole('dialog', { name: 'تماس با ما' });
-    expect(within(popup).getByText('شماره تماس: 02155555555')).toBeTruthy();
+    expect(within(popup).getByText('شماره تماس: 02155555555')).toBeShown();
     await userEvent.click(within(popup).getByText('کپی کردن شماره تماس'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(device().clipboardText).toBe('02155555555');
@@ -161,7 +162,7 @@ describe('logging out', () => {
     const { container } = await openHome({ body: {} });
     await tap('خروج از حساب کاربری');
     const dialog = await screen.findByRole('dialog', { name: 'خروج از حساب کاربری' });
-    expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟')).toBeTruthy();
+    expect(within(dialog).getByText('آیا مطمئن هستید که میخواهید از حساب کاربری خارج شوید؟')).toBeShown();
     await userEvent.click(within(dialog).getByText('بله'));
     await waitFor(() => expect(container.querySelector('.splash')).not.toBeNull());
     expect(backend.shown()[0]).toBe('شما از حساب کاربری خارج شدید');
@@ -178,7 +179,7 @@ describe('logging out', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(device().secureBacking.values.get('apiToken')).toBe('token-1');
     expect(isLogin.value).toBe(true);
-    expect(screen.getByText('رزرو وقت')).toBeTruthy();
+    expect(screen.getByText('رزرو وقت')).toBeShown();
   });
 });
 
@@ -187,7 +188,7 @@ describe('system back on home', () => {
     await openHome({ body: {} });
     await act(() => navigatorKey.handleBack());
     const dialog = await screen.findByRole('dialog', { name: 'خروج از اپلیکیشن' });
-    expect(within(dialog).getByText('آیا مایل به خروج از اپلیکیشن هستید؟')).toBeTruthy();
+    expect(within(dialog).getByText('آیا مایل به خروج از اپلیکیشن هستید؟')).toBeShown();
     await userEvent.click(within(dialog).getByText('بله'));
     expect(device().exitCodes).toEqual([0]);
   });
@@ -204,7 +205,7 @@ describe('system back on home', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(device().exitCodes).toEqual([]);
     expect(await stackDepth()).toBe(1);
-    expect(screen.getByText('رزرو وقت')).toBeTruthy();
+    expect(screen.getByText('رزرو وقت')).toBeShown();
   });
 });
 
@@ -220,6 +221,6 @@ describe('the update check', () => {
     await openHome({ body: { version, updateUrl: 'https://example.com/' } });
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.queryAllByRole('dialog', { name: 'به روزرسانی اپلیکیشن' })).toHaveLength(asks ? 1 : 0);
+    expect(shownDialogs()).toEqual(asks ? ['به روزرسانی اپلیکیشن'] : []);
   });
 });

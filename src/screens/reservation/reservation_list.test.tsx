@@ -39,7 +39,7 @@ describe('ReservationListScreen', () => {
     await userEvent.click(screen.getAllByText('مشاهده')[1]);
     await onTop('جزئیات رزرو');
     expect(await stackDepth()).toBe(3);
-    expect(screen.getByText('تیبا', { selector: '.info-row-value' })).toBeTruthy();
+    expect(screen.getByText('تیبا', { selector: '.info-row-value' })).toBeShown();
     await pressBack();
     await onTop('لیست رزرو ها');
     expect(backend.server.requestsTo('/reservation/list')).toHaveLength(1);

@@ -93,7 +93,7 @@ describe('ReservationScreen', () => {
       'فردایکشنبه۲ تیر',
       '\u00a0دوشنبه۳ تیر',
     ]);
-    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeTruthy();
+    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeShown();
     await makeChoices({ slot: false });
     expect(slotOptions()).toEqual(['ساعت :  d2 08:00 ', 'ساعت :  d2 10:00 (رزرو شده)', 'ساعت :  نامشخص ']);
     const disabled = [...selects()[2].querySelectorAll('ion-select-option')].map(
@@ -146,8 +146,9 @@ describe('ReservationScreen', () => {
     // A list load while the form is open leaves the form as it is.
     backend.server.on('/reservation/list', { body: [] });
     await act(() => blocs.get(ReservationBloc).add(new ReservationListStarted()));
-    expect(screen.getByText('انتخاب ماشین')).toBeTruthy();
-    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeTruthy();
+    expect(screen.getByText('انتخاب ماشین')).toBeShown();
+    expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeShown();
+    expect(selects()).toHaveLength(2);
   });
 
   it('does not open the confirmation while an add runs, and does once it has answered', async () => {
@@ -190,7 +191,7 @@ describe('ReservationScreen', () => {
     fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
     backend.server.on('/car/add', { status: 401, body: {} });
     await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
-    expect(await screen.findByText(LOGIN_HINT)).toBeTruthy();
+    expect(await screen.findByText(LOGIN_HINT)).toBeShown();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

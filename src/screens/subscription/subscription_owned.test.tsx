@@ -61,7 +61,7 @@ describe('SubscriptionListScreen', () => {
     await pressBack();
     await onTop('تاریخچه خرید اشتراکها');
     // The catalogue's states left the history as it was drawn.
-    expect(screen.getByText('هیچ اشتراکی یافت نشد.')).toBeTruthy();
+    expect(screen.getByText('هیچ اشتراکی یافت نشد.')).toBeShown();
     expect(backend.server.requestsTo('/subscription/list')).toHaveLength(1);
   });
 
@@ -108,7 +108,7 @@ describe('SubscriptionDetailScreen', () => {
       ['مدت زمان اعتبار', '30 روز'],
       ['مبلغ پرداختی', '250000 تومان'],
     ]);
-    expect(screen.getByText('تاریخچه رزروهای این اشتراک')).toBeTruthy();
+    expect(screen.getByText('تاریخچه رزروهای این اشتراک')).toBeShown();
     await screen.findByText('هیچ رزروی یافت نشد.');
     expect(backend.server.requests.map((request) => [request.path, request.rawBody])).toEqual([
       ['/subscription/single/user/reservation/s1', ''],
@@ -126,7 +126,7 @@ describe('SubscriptionDetailScreen', () => {
     await waitFor(() => expect(reservationTitles()).toEqual(['تاریخ رزرو: 1403/02/12', 'تاریخ رزرو: 1403/02/20']));
     await userEvent.click(screen.getAllByText('مشاهده')[1]);
     await onTop('جزئیات رزرو');
-    expect(screen.getByText('تهران')).toBeTruthy();
+    expect(screen.getByText('تهران', { selector: '.info-row-value' })).toBeShown();
     await pressBack();
     await onTop('جزئیات اشتراک');
     expect(backend.server.requests.map((request) => request.path)).toEqual([

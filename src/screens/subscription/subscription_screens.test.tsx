@@ -35,6 +35,9 @@ const typeCode = (text: string) =>
   fireEvent.input(document.querySelector('ion-input input')!, { target: { value: text } });
 const fieldError = () => document.querySelector<HTMLIonInputElement>('ion-input')!.errorText ?? null;
 const priceLine = () => document.querySelector('.offer-price')!;
+/** The offer's name and description, as drawn. */
+const offerTexts = () =>
+  [...document.querySelectorAll('.offer-name, .offer-description')].map((line) => line.textContent);
 const discountedLine = () => document.querySelector('.offer-discounted')?.textContent ?? null;
 
 describe('SubscriptionPurchaseScreen', () => {
@@ -106,7 +109,7 @@ describe('SubscriptionPurchaseScreen', () => {
     await openCatalogue();
     await userEvent.click(await screen.findByText('برای مشاهده بیشتر کلیک کنید'));
     await onTop('جزئیات اشتراک');
-    expect(screen.getByText('چهار شستشو در ماه')).toBeTruthy();
+    expect(offerTexts()).toEqual(['برنزی', 'چهار شستشو در ماه']);
     await pressBack();
     await onTop('خرید اشتراک');
     expect(cards()).toHaveLength(1);
@@ -123,8 +126,7 @@ describe('SubscriptionDetailPurchaseScreen', () => {
 
   it('shows the plan, undiscounted and in black, with "بدون توضیحات" for a missing description', async () => {
     await openOffer(Object.assign(new Subscription(), { subscriptionUuid: 'p', name: 'نقره‌ای', price: 880000 }));
-    expect(screen.getByText('نقره‌ای')).toBeTruthy();
-    expect(screen.getByText('بدون توضیحات')).toBeTruthy();
+    expect(offerTexts()).toEqual(['نقره‌ای', 'بدون توضیحات']);
     expect(priceLine().textContent).toBe('قیمت: 880,000 تومان');
     expect(priceLine().classList.contains('struck')).toBe(false);
     expect(discountedLine()).toBeNull();
@@ -273,7 +275,7 @@ describe('SubscriptionDetailPurchaseScreen', () => {
 
   it('offers no button for a plan without an id, and draws the rest', async () => {
     await openOffer(Object.assign(new Subscription(), { description: 'بدون شناسه' }));
-    expect(screen.getByText('نامشخص')).toBeTruthy();
+    expect(offerTexts()).toEqual(['نامشخص', 'بدون شناسه']);
     expect(priceLine().textContent).toBe('قیمت: نامشخص');
     expect([applyButton(), buyButton()].map((each) => each.disabled)).toEqual([true, true]);
   });
