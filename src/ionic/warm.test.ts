@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { warmElements } from './warm';
 
 /** A stand-in for a Stencil element: it reports each time it is drawn and when it is ready. */
@@ -13,6 +13,10 @@ class WarmProbe extends HTMLElement {
 customElements.define('warm-probe', WarmProbe);
 
 describe('warming elements', () => {
+  beforeEach(() => {
+    WarmProbe.drawn = [];
+  });
+
   it('draws each defined element once in the look asked for, skips undefined ones, and leaves nothing behind', async () => {
     const before = document.body.innerHTML;
     await warmElements([
@@ -30,7 +34,6 @@ describe('warming elements', () => {
   });
 
   it('stops drawing once told to, and leaves nothing behind', async () => {
-    WarmProbe.drawn = [];
     const leaving = new AbortController();
     const before = document.body.innerHTML;
     const warming = warmElements(
@@ -44,7 +47,6 @@ describe('warming elements', () => {
   });
 
   it('asks for every module at once, draws each element once its module has defined it, and skips one that fails', async () => {
-    WarmProbe.drawn = [];
     const asked: string[] = [];
     let defineLate = () => {};
     const late = new Promise<void>((resolve) => {
@@ -58,8 +60,8 @@ describe('warming elements', () => {
       { tag: 'warm-broken', load: () => (asked.push('broken'), Promise.reject(new Error('offline'))) },
       { tag: 'warm-probe', attributes: { fill: 'clear' }, load: () => (asked.push('probe'), Promise.resolve()) },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(asked).toEqual(['late', 'broken', 'probe']);
+    // All three asked for while the first is still loading; the first holds up the drawing of the rest.
+    await vi.waitFor(() => expect(asked).toEqual(['late', 'broken', 'probe']));
     expect(WarmProbe.drawn).toEqual([]);
     defineLate();
     await warming;
