@@ -4,24 +4,46 @@ import { startWithStore } from '../../test/support/app_state';
 import { RecordingServer } from '../../test/support/recording_server';
 import { session } from '../session';
 import * as settings from '../setting';
-import { getErrorMessage, httpClient, joinUrl, RequestFailed, toFailure, type HttpFailure } from './http_client';
+import {
+  createHttpClient,
+  getErrorMessage,
+  httpClient,
+  joinUrl,
+  RequestFailed,
+  toFailure,
+  type HttpClient,
+  type HttpFailure,
+} from './http_client';
 import { AlertType, messageBars } from './snackbar';
 
 let server: RecordingServer;
+/** A client of this test's own, made at its first request like the app's. */
+let client: HttpClient;
 const alerts = vi.spyOn(messageBars, 'show');
 const signInOpened = vi.fn();
 session.onSignedOut(signInOpened);
 
+/** A fresh install on this device: nobody signed in. */
+const FRESH = { deviceId: 'dev 1', deviceName: 'گوشی من' };
+const SIGNED_IN = { ...FRESH, apiToken: 'token-1', uuid: 'user-1' };
+
+/**
+ * A low port nothing listens on: the connection is refused for real, and no server another test
+ * starts on a free port can be given it.
+ */
+const REFUSING_BASE = 'http://127.0.0.1:9/api/';
+
 beforeAll(async () => {
   server = await RecordingServer.start();
-  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
-  await startWithStore({ deviceId: 'dev 1', deviceName: 'گوشی من' });
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
+  vi.stubEnv('VITE_API_BASE_URL', server.baseUrl);
+  await startWithStore(FRESH);
   alerts.mockClear();
   signInOpened.mockClear();
+  client = createHttpClient();
 });
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
@@ -35,11 +57,10 @@ async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
 
 const shownAlerts = () => alerts.mock.calls.map(([bar]) => [bar.message, bar.tone]);
 
-// The client is made at its first request and keeps the headers of that moment, so these run in order.
 describe('the identity each request carries', () => {
   it('on a fresh install sends empty credentials and the device, and no credential headers', async () => {
     server.on('/home', { body: {} });
-    await httpClient.post('/home', { fcm_token: null });
+    await client.post('/home', { fcm_token: null });
     const [request] = server.requests;
     expect(request.query).toEqual([
       ['api_token', ''],
@@ -54,22 +75,36 @@ describe('the identity each request carries', () => {
     expect(request.headers).not.toHaveProperty('uuid');
   });
 
+  it('for a user signed in at start sends the credentials as parameters and as headers', async () => {
+    await startWithStore(SIGNED_IN);
+    server.on('/car/list', { body: [] });
+    await client.post('/car/list');
+    const [request] = server.requests;
+    expect(request.query.slice(0, 2)).toEqual([
+      ['api_token', 'token-1'],
+      ['uuid', 'user-1'],
+    ]);
+    expect(request.headers).toMatchObject({ api_token: 'token-1', uuid: 'user-1' });
+  });
+
   it.each([
     ['without a body', '/car/list', undefined, ''],
     ['with a body', '/user/login', { mobile: '0912' }, '{"mobile":"0912"}'],
   ])('sends the JSON content type on a request %s', async (_, path, body, rawBody) => {
     server.on(path, { body: [] });
-    await httpClient.post(path, body);
+    await client.post(path, body);
     expect(server.requests[0].headers['content-type']).toBe('application/json');
     expect(server.requests[0].rawBody).toBe(rawBody);
   });
 
   it('after a sign-in during the run sends the new credentials as parameters at once, not as headers', async () => {
+    server.on('/home', { body: {} }).on('/car/list', { body: [] });
+    // The client is made by a request before the sign-in, and keeps the headers of that moment.
+    await client.post('/home');
     await settings.prefs.setString('apiToken', 'token-1');
     await settings.prefs.setString('uuid', 'user-1');
-    server.on('/car/list', { body: [] });
-    await httpClient.post('/car/list');
-    const [request] = server.requests;
+    await client.post('/car/list');
+    const request = server.requestsTo('/car/list')[0];
     expect(request.query.slice(0, 2)).toEqual([
       ['api_token', 'token-1'],
       ['uuid', 'user-1'],
@@ -79,19 +114,34 @@ describe('the identity each request carries', () => {
   });
 
   it('puts the identity last, replacing parameters of the same names', async () => {
+    await startWithStore(SIGNED_IN);
     server.on('/user/login', { body: { status: true } });
-    await httpClient.post('/user/login?uuid=stale&page=2&api_token=old', {});
+    await client.post('/user/login?uuid=stale&page=2&api_token=old', {});
     const [request] = server.requests;
     expect(request.path).toBe('/user/login');
     expect(request.query.map(([name]) => name)).toEqual(['page', 'api_token', 'uuid', 'deviceId', 'deviceName']);
+    expect(request.query[1]).toEqual(['api_token', 'token-1']);
     expect(request.query[2]).toEqual(['uuid', 'user-1']);
+  });
+
+  it("the app's one client is made at its first request, with the base address and identity of that moment", async () => {
+    // The address was set, and the user signed in, after this module was loaded.
+    await startWithStore(SIGNED_IN);
+    server.on('/home', { body: {} });
+    await httpClient.post('/home');
+    const [request] = server.requests;
+    expect(request.query.slice(0, 2)).toEqual([
+      ['api_token', 'token-1'],
+      ['uuid', 'user-1'],
+    ]);
+    expect(request.headers).toMatchObject({ api_token: 'token-1', uuid: 'user-1' });
   });
 });
 
 describe('requests and replies', () => {
   it('posts the body as JSON and hands back the decoded reply', async () => {
     server.on('/car/add', { body: { status: true, message: 'ok' } });
-    const reply = await httpClient.post('/car/add', { type: 1, name: 'پراید' });
+    const reply = await client.post('/car/add', { type: 1, name: 'پراید' });
     expect(server.requests[0].method).toBe('POST');
     expect(server.requests[0].rawBody).toBe('{"type":1,"name":"پراید"}');
     expect(reply).toEqual({ status: 200, data: { status: true, message: 'ok' } });
@@ -103,7 +153,7 @@ describe('requests and replies', () => {
     ['200 with a JSON text', { rawBody: '"ok"' }, { status: 200, data: 'ok' }],
   ])('counts %s as a success', async (_, reply, expected) => {
     server.on('/x', reply);
-    expect(await httpClient.post('/x')).toEqual(expected);
+    expect(await client.post('/x')).toEqual(expected);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -114,24 +164,24 @@ describe('requests and replies', () => {
     [302, 'خطایی در ارتباط با سرور رخ داده است. کد خطا: 302'],
   ])('fails on status %d, after showing its message once as an error alert', async (status, message) => {
     server.on('/x', { status, body: { message: 'server text' } });
-    expect(await failureOf(httpClient.post('/x'))).toEqual({ kind: 'badResponse', status });
+    expect(await failureOf(client.post('/x'))).toEqual({ kind: 'badResponse', status });
     expect(shownAlerts()).toEqual([[message, AlertType.error]]);
     expect(signInOpened).not.toHaveBeenCalled();
   });
 
   it('fails on a 2xx reply that is not JSON', async () => {
     server.on('/x', { rawBody: '<html>proxy</html>' });
-    expect(await failureOf(httpClient.post('/x'))).toEqual({ kind: 'unknown' });
+    expect(await failureOf(client.post('/x'))).toEqual({ kind: 'unknown' });
     expect(shownAlerts()).toEqual([
       ['مشکلی در ارتباط با سرور رخ داده است. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.', 'error'],
     ]);
   });
 
   it('on 401 empties the store, signs out and reports it to the shell, then fails', async () => {
-    await settings.prefs.setString('fcmToken', 'push');
+    await startWithStore({ ...SIGNED_IN, fcmToken: 'push' });
     settings.isLogin.value = true;
     server.on('/home', { status: 401, body: {} });
-    expect(await failureOf(httpClient.post('/home'))).toEqual({ kind: 'badResponse', status: 401 });
+    expect(await failureOf(client.post('/home'))).toEqual({ kind: 'badResponse', status: 401 });
     expect(settings.prefs.getKeys()).toEqual([]);
     expect(settings.isLogin.value).toBe(false);
     expect(shownAlerts()).toEqual([
@@ -142,15 +192,14 @@ describe('requests and replies', () => {
 
   it('handles each of several failing requests on its own', async () => {
     server.on('/x', { status: 401 });
-    await Promise.allSettled([httpClient.post('/x'), httpClient.post('/x'), httpClient.post('/x')]);
+    await Promise.allSettled([client.post('/x'), client.post('/x'), client.post('/x')]);
     expect(alerts).toHaveBeenCalledTimes(3);
     expect(signInOpened).toHaveBeenCalledTimes(3);
   });
 
-  // Last: it takes the server away.
   it('with no server to reach fails with the unspecified-error message', async () => {
-    await server.close();
-    expect(await failureOf(httpClient.post('/home'))).toEqual({ kind: 'connectionError' });
+    vi.stubEnv('VITE_API_BASE_URL', REFUSING_BASE);
+    expect(await failureOf(client.post('/home'))).toEqual({ kind: 'connectionError' });
     expect(shownAlerts()).toEqual([['خطای نامشخصی رخ داده است.', 'error']]);
   });
 });

@@ -176,41 +176,49 @@ interface Client {
   parse: ParseJsonText;
 }
 
-let client: Promise<Client> | undefined;
+/**
+ * A client of the backend, made at its first request (its base address and headers are those of
+ * that moment) and kept from then on.
+ */
+export function createHttpClient(): HttpClient {
+  let client: Promise<Client> | undefined;
 
-async function connect(): Promise<Client> {
-  try {
-    const [{ default: axios }, { parseJsonText }] = await Promise.all([
-      import('axios'),
-      import('../data/models/json_text'),
-    ]);
-    // The modules were evaluated in this task, the client is made in the next, and the first request
-    // is sent in a third: each runs code for the first time.
-    const instance = await inTaskOfItsOwn(() => createInstance(axios));
-    return await inTaskOfItsOwn(() => ({ instance, baseUrl: apiBaseUrl(), parse: parseJsonText }));
-  } catch (error) {
-    // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
-    client = undefined;
-    throw error;
+  async function connect(): Promise<Client> {
+    try {
+      const [{ default: axios }, { parseJsonText }] = await Promise.all([
+        import('axios'),
+        import('../data/models/json_text'),
+      ]);
+      // The modules were evaluated in this task, the client is made in the next, and the first request
+      // is sent in a third: each runs code for the first time.
+      const instance = await inTaskOfItsOwn(() => createInstance(axios));
+      return await inTaskOfItsOwn(() => ({ instance, baseUrl: apiBaseUrl(), parse: parseJsonText }));
+    } catch (error) {
+      // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
+      client = undefined;
+      throw error;
+    }
   }
+
+  return {
+    async post(path, body) {
+      let response: AxiosResponse<string>;
+      let parse: ParseJsonText;
+      try {
+        const connected = await (client ??= connect());
+        parse = connected.parse;
+        response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body);
+      } catch (error) {
+        return handleFailure(error);
+      }
+      try {
+        return decode(response, parse);
+      } catch (error) {
+        return handleFailure(error);
+      }
+    },
+  };
 }
 
 /** The one client of the backend, created at its first use and kept for the life of the app. */
-export const httpClient: HttpClient = {
-  async post(path, body) {
-    let response: AxiosResponse<string>;
-    let parse: ParseJsonText;
-    try {
-      const connected = await (client ??= connect());
-      parse = connected.parse;
-      response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body);
-    } catch (error) {
-      return handleFailure(error);
-    }
-    try {
-      return decode(response, parse);
-    } catch (error) {
-      return handleFailure(error);
-    }
-  },
-};
+export const httpClient: HttpClient = createHttpClient();
