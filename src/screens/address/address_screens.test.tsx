@@ -1,9 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import {
+  button,
+  cardTitles,
+  describeRecordList,
+  recordListScreens,
+  type RecordList,
+} from '../../../test/support/record_list_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, watchCalls, onTop, openOverHome } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop } from '../../../test/support/screen_shell';
 import { AddressListScreen } from './address_list';
 import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';
@@ -13,14 +20,21 @@ const backend = useRecordingBackend();
 
 const vanak = { addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' };
 
-async function openList(...lists: unknown[][]) {
-  backend.server.on('/address/list', ...lists.map((body) => ({ body })));
-  await openOverHome(() => <AddressListScreen />);
-  await onTop('لیست آدرس ها');
-}
+const ADDRESS_LIST: RecordList = {
+  path: '/address/list',
+  screen: () => <AddressListScreen />,
+  title: 'لیست آدرس ها',
+  emptyText: 'هیچ آدرسی یافت نشد.',
+  addTitle: 'افزودن آدرس',
+  detailTitle: 'ویرایش آدرس',
+  record: vanak,
+  cardTitle: 'تهران، ونک',
+};
+const screens = recordListScreens(backend, ADDRESS_LIST);
+const { openList } = screens;
 
-const cardTitles = () => [...document.querySelectorAll('.record-card-title')].map((title) => title.textContent);
-const button = (label: string) => screen.getByText(label).closest('ion-button')!;
+describeRecordList(backend, ADDRESS_LIST);
+
 const fields = () => [...document.querySelectorAll('ion-textarea textarea')] as HTMLTextAreaElement[];
 const type = (field: number, text: string) => fireEvent.input(fields()[field], { target: { value: text } });
 
@@ -30,20 +44,10 @@ describe('AddressListScreen', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['تهران، ونک', '--', 'کرج\nگوهردشت']));
     expect(screen.queryByText('طبقه ۲')).toBeNull();
   });
-
-  it('says so when there is no address', async () => {
-    await openList([]);
-    await screen.findByText('هیچ آدرسی یافت نشد.');
-  });
 });
 
 describe('AddAddressScreen', () => {
-  async function openAdd() {
-    await openList([], [vanak]);
-    await screen.findByText('هیچ آدرسی یافت نشد.');
-    await userEvent.click(screen.getByLabelText('افزودن'));
-    await onTop('افزودن آدرس');
-  }
+  const openAdd = () => screens.openAdd([vanak]);
 
   it('asks for the address and sends nothing without it', async () => {
     await openAdd();
@@ -77,13 +81,7 @@ describe('AddAddressScreen', () => {
 });
 
 describe('AddressDetailScreen', () => {
-  async function openDetail() {
-    backend.server.on('/address/list', { body: [vanak] });
-    const blocs = await openOverHome(() => <AddressListScreen />);
-    await userEvent.click(await screen.findByText('مشاهده'));
-    await onTop('ویرایش آدرس');
-    return blocs.get(AddressBloc);
-  }
+  const openDetail = async () => (await screens.openDetail(vanak)).get(AddressBloc);
 
   const listed = (bloc: AddressBloc) =>
     (bloc.state as AddressListSuccess).addresses.map(({ address, description }) => [address, description]);

@@ -1,10 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import {
+  button,
+  cardTitles,
+  describeRecordList,
+  recordListScreens,
+  type RecordList,
+} from '../../../test/support/record_list_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
-import { goScreen } from '../../utils/navigator';
+import { leaveThenAnswer, watchCalls, onTop, pressBack } from '../../../test/support/screen_shell';
 import { CarListScreen } from './car_list';
 import { CarService } from '../../data/services/car';
 
@@ -13,14 +19,21 @@ const backend = useRecordingBackend();
 const serverFailed = 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.';
 const peugeot = { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 };
 
-async function openList(...lists: unknown[][]) {
-  backend.server.on('/car/list', ...lists.map((body) => ({ body })));
-  await openOverHome(() => <CarListScreen />);
-  await onTop('لیست ماشین ها');
-}
+const CAR_LIST: RecordList = {
+  path: '/car/list',
+  screen: () => <CarListScreen />,
+  title: 'لیست ماشین ها',
+  emptyText: 'هیچ خودرویی یافت نشد.',
+  addTitle: 'افزودن ماشین',
+  detailTitle: 'ویرایش ماشین',
+  record: peugeot,
+  cardTitle: 'پژو - سواری',
+};
+const screens = recordListScreens(backend, CAR_LIST);
+const { openList, openDetail } = screens;
 
-const cardTitles = () => [...document.querySelectorAll('.record-card-title')].map((title) => title.textContent);
-const button = (label: string) => screen.getByText(label).closest('ion-button')!;
+describeRecordList(backend, CAR_LIST);
+
 const type = (text: string) => fireEvent.input(document.querySelector('ion-input input')!, { target: { value: text } });
 const pickType = (code: number) =>
   fireEvent(document.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: code } }));
@@ -36,27 +49,10 @@ describe('CarListScreen', () => {
     await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری', 'تیبا', 'نیم شاسی', '--']));
     expect(screen.getAllByText('مشاهده')).toHaveLength(4);
   });
-
-  it('says so when there is no car', async () => {
-    await openList([]);
-    await screen.findByText('هیچ خودرویی یافت نشد.');
-  });
-
-  it('draws nothing for a failed load and alerts after the client has', async () => {
-    backend.server.on('/car/list', { status: 500 });
-    await openOverHome(() => <CarListScreen />);
-    await waitFor(() => expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']));
-    expect(document.querySelector('.record-card, ion-spinner')).toBeNull();
-  });
 });
 
 describe('AddCarScreen', () => {
-  async function openAdd() {
-    await openList([], [peugeot]);
-    await screen.findByText('هیچ خودرویی یافت نشد.');
-    await userEvent.click(screen.getByLabelText('افزودن'));
-    await onTop('افزودن ماشین');
-  }
+  const openAdd = () => screens.openAdd([peugeot]);
 
   it('asks for a name and sends nothing without one', async () => {
     await openAdd();
@@ -143,12 +139,6 @@ describe('AddCarScreen', () => {
 });
 
 describe('CarDetailScreen', () => {
-  async function openDetail(car: object) {
-    await openList([car], [car]);
-    await userEvent.click(await screen.findByText('مشاهده'));
-    await onTop('ویرایش ماشین');
-  }
-
   it('replaces the list, which leaves the stack', async () => {
     await openDetail(peugeot);
     expect(await stackDepth()).toBe(2);
@@ -195,18 +185,5 @@ describe('CarDetailScreen', () => {
     await userEvent.click(button('ویرایش'));
     await waitFor(() => expect(backend.shown()).toEqual(['خطا در ویرایش ماشین. لطفا دوباره تلاش کنید!']));
     await onTop('ویرایش ماشین');
-  });
-});
-
-describe('CarListScreen opened again', () => {
-  it('does not alert again for a failure left by an earlier visit', async () => {
-    backend.server.on('/car/list', { status: 500 }, { body: [peugeot] });
-    await openOverHome(() => <CarListScreen />);
-    await waitFor(() => expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']));
-    await pressBack();
-    await screen.findByText('home');
-    act(() => goScreen(() => <CarListScreen />));
-    await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
-    expect(backend.shown()).toHaveLength(2);
   });
 });
