@@ -75,10 +75,14 @@ describe('the identity each request carries', () => {
     expect(request.headers).not.toHaveProperty('uuid');
   });
 
-  it('for a user signed in at start sends the credentials as parameters and as headers', async () => {
+  it.each([
+    ['a client', () => client],
+    // Its base address was set, and the user signed in, after this module was loaded: it is made at its first request.
+    ["the app's one client", () => httpClient],
+  ])('%s, for a user signed in at start, sends the credentials as parameters and as headers', async (_, made) => {
     await startWithStore(SIGNED_IN);
     server.on('/car/list', { body: [] });
-    await client.post('/car/list');
+    await made().post('/car/list');
     const [request] = server.requests;
     expect(request.query.slice(0, 2)).toEqual([
       ['api_token', 'token-1'],
@@ -122,19 +126,6 @@ describe('the identity each request carries', () => {
     expect(request.query.map(([name]) => name)).toEqual(['page', 'api_token', 'uuid', 'deviceId', 'deviceName']);
     expect(request.query[1]).toEqual(['api_token', 'token-1']);
     expect(request.query[2]).toEqual(['uuid', 'user-1']);
-  });
-
-  it("the app's one client is made at its first request, with the base address and identity of that moment", async () => {
-    // The address was set, and the user signed in, after this module was loaded.
-    await startWithStore(SIGNED_IN);
-    server.on('/home', { body: {} });
-    await httpClient.post('/home');
-    const [request] = server.requests;
-    expect(request.query.slice(0, 2)).toEqual([
-      ['api_token', 'token-1'],
-      ['uuid', 'user-1'],
-    ]);
-    expect(request.headers).toMatchObject({ api_token: 'token-1', uuid: 'user-1' });
   });
 });
 

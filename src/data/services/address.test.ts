@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itCountsOnly200AsDone } from '../../../test/support/not_done_replies';
+import { itReadsLists } from '../../../test/support/list_operations';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Address } from '../models/Address';
 import { AddressService } from './address';
@@ -8,20 +9,16 @@ const backend = useRecordingBackend();
 const address = (fields: Partial<Address>) => Object.assign(new Address(), fields);
 
 describe('AddressService', () => {
-  it('lists the addresses in the order of the reply, posting no body', async () => {
-    backend.server.on('/address/list', {
-      body: [{ addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' }, { address: 'کرج' }, {}],
-    });
-    const addresses = await new AddressService().getAddressList();
-    expect(addresses.map((each) => each.address)).toEqual(['تهران، ونک', 'کرج', undefined]);
-    expect(addresses[0]).toMatchObject({ addressUuid: 'a1', description: 'طبقه ۲' });
-    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/address/list', rawBody: '' });
-  });
-
-  it('reads [] as an empty list', async () => {
-    backend.server.on('/address/list', { body: [] });
-    expect(await new AddressService().getAddressList()).toEqual([]);
-  });
+  itReadsLists(backend, [
+    [
+      'getAddressList',
+      () => new AddressService().getAddressList(),
+      '/address/list',
+      '',
+      [{ addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' }, { address: 'کرج' }, {}],
+      Address.fromJson,
+    ],
+  ]);
 
   it.each([
     ['a single object', { body: { address: 'تهران' } }],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itCountsOnly200AsDone } from '../../../test/support/not_done_replies';
+import { itReadsLists } from '../../../test/support/list_operations';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Car } from '../models/Car';
 import { CarService } from './car';
@@ -8,19 +9,16 @@ const backend = useRecordingBackend();
 const car = (fields: Partial<Car>) => Object.assign(new Car(), fields);
 
 describe('CarService', () => {
-  it('lists the cars in the order of the reply', async () => {
-    backend.server.on('/car/list', {
-      body: [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { name: 'تیبا' }],
-    });
-    const cars = await new CarService().getCarList();
-    expect(cars.map((each) => each.name)).toEqual(['پژو', 'تیبا']);
-    expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path: '/car/list', rawBody: '' });
-  });
-
-  it('reads [] as an empty list', async () => {
-    backend.server.on('/car/list', { body: [] });
-    expect(await new CarService().getCarList()).toEqual([]);
-  });
+  itReadsLists(backend, [
+    [
+      'getCarList',
+      () => new CarService().getCarList(),
+      '/car/list',
+      '',
+      [{ carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 }, { name: 'تیبا' }],
+      Car.fromJson,
+    ],
+  ]);
 
   it.each([
     ['a single object', { status: 200, body: { name: 'پژو' } }],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itReadsLists, type ListOperation } from '../../../test/support/list_operations';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Address } from '../models/Address';
 import { Car } from '../models/Car';
@@ -17,7 +18,7 @@ const slot = { time: '08:00 - 09:00', status: '1', id: 't1' };
 const reservation = { reservationUuid: 'r1', carName: 'پژو', date: '1403/02/12', statusInt: '1' };
 
 describe('ReservationService lists', () => {
-  const lists = [
+  itReadsLists(backend, [
     ['getCars', () => service().getCars(), '/car/list', '', [car, { name: 'تیبا' }], Car.fromJson],
     ['getAddresses', () => service().getAddresses(), '/address/list', '', [address], Address.fromJson],
     [
@@ -44,22 +45,7 @@ describe('ReservationService lists', () => {
       [reservation],
       SubscriptionReservation.fromJson,
     ],
-  ] as const;
-
-  it.each(lists)(
-    '%s makes the right request and reads the records in order',
-    async (_, load, path, rawBody, body, read) => {
-      backend.server.on(path, { body });
-      expect(await load()).toStrictEqual(body.map((json) => read(json)));
-      expect(backend.server.requests).toHaveLength(1);
-      expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody });
-    },
-  );
-
-  it.each(lists)('%s reads [] as an empty list', async (_, load, path) => {
-    backend.server.on(path, { body: [] });
-    expect(await load()).toEqual([]);
-  });
+  ] satisfies ListOperation[]);
 
   it.each([
     ['a single object', { body: { status: true } }],

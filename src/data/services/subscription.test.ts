@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itReadsLists, type ListOperation } from '../../../test/support/list_operations';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { Subscription } from '../models/Subscription';
 import { SubscriptionReservation } from '../models/SubscriptionReservation';
@@ -12,11 +13,13 @@ const owned = { ...plan, countConsumed: 3, numberAllowed: 10, endDate: '1403/03/
 const reservation = { reservationUuid: 'r1', carName: 'پژو', time: '08:00 - 09:00', statusInt: '0' };
 
 describe('SubscriptionService lists', () => {
-  const lists = [
+  // None of them posts a body.
+  itReadsLists(backend, [
     [
       'getSubscriptionsByType',
       () => service().getSubscriptionsByType('3'),
       '/subscription/list/3',
+      '',
       [plan, { name: 'نقره' }],
       Subscription.fromJson,
     ],
@@ -24,6 +27,7 @@ describe('SubscriptionService lists', () => {
       'getSubscriptionList',
       () => service().getSubscriptionList(),
       '/subscription/list',
+      '',
       [owned],
       Subscription.fromJson,
     ],
@@ -31,25 +35,11 @@ describe('SubscriptionService lists', () => {
       'getSubscriptionReservations',
       () => service().getSubscriptionReservations('s-9'),
       '/subscription/single/user/reservation/s-9',
+      '',
       [reservation, { reservationUuid: 'r2' }],
       SubscriptionReservation.fromJson,
     ],
-  ] as const;
-
-  it.each(lists)(
-    '%s makes the right request, with no body, and reads the records in order',
-    async (_, load, path, body, read) => {
-      backend.server.on(path, { body });
-      expect(await load()).toStrictEqual(body.map((json) => read(json)));
-      expect(backend.server.requests).toHaveLength(1);
-      expect(backend.server.requests[0]).toMatchObject({ method: 'POST', path, rawBody: '' });
-    },
-  );
-
-  it.each(lists)('%s reads [] as an empty list', async (_, load, path) => {
-    backend.server.on(path, { body: [] });
-    expect(await load()).toEqual([]);
-  });
+  ] satisfies ListOperation[]);
 
   it.each([
     ['a single object', { body: plan }],
