@@ -9,21 +9,22 @@ import { useRecordingBackend } from './recording_backend';
 export interface ListBlocCase<E, S, R> {
   path: string;
   create: () => Bloc<E, S>;
-  start: () => E;
+  /** The event that starts a load. */
+  start: new () => E;
   /** Two records as the backend sends them, and a list holding one of the wrong type. */
   records: [object, object];
   wrongType: object[];
   read: (json: unknown) => R;
-  initial: () => S;
-  loading: () => S;
-  success: (items: R[]) => S;
-  error: () => S;
+  /** The bloc's states: before any load, and the load's three. */
+  states: [initial: new () => S, loading: new () => S, success: new (items: R[]) => S, error: new () => S];
 }
 
 export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S, R>): void {
   const backend = useRecordingBackend();
-  const { loading, success, error } = bloc;
-  const listOf = (...records: object[]) => success(records.map(bloc.read));
+  const [Initial, Loading, Success, Failed] = bloc.states;
+  const loading = () => new Loading();
+  const error = () => new Failed();
+  const listOf = (...records: object[]) => new Success(records.map(bloc.read));
 
   function started() {
     const instance = bloc.create();
@@ -34,7 +35,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
 
   describe(name, () => {
     it('starts in its initial state', () => {
-      expect(bloc.create().state).toStrictEqual(bloc.initial());
+      expect(bloc.create().state).toStrictEqual(new Initial());
     });
 
     it.each([
@@ -43,7 +44,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
     ])('loads %s', async (_, records) => {
       backend.server.on(bloc.path, { body: records });
       const { instance, states } = started();
-      await instance.add(bloc.start());
+      await instance.add(new bloc.start());
       expect(states).toStrictEqual([loading(), listOf(...records)]);
       expect(instance.state).toBe(states[1]);
       expect(backend.server.requestsTo(bloc.path)).toHaveLength(1);
@@ -56,14 +57,14 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
     ])('ends in its error state on %s', async (_, reply) => {
       backend.server.on(bloc.path, reply);
       const { instance, states } = started();
-      await instance.add(bloc.start());
+      await instance.add(new bloc.start());
       expect(states).toStrictEqual([loading(), error()]);
     });
 
     it('ends in its error state after a 401 has signed the user out', async () => {
       backend.server.on(bloc.path, { status: 401, body: {} });
       const { instance, states } = started();
-      await instance.add(bloc.start());
+      await instance.add(new bloc.start());
       expect(states).toStrictEqual([loading(), error()]);
       expect(isLogin.value).toBe(false);
       expect(prefs.getString('apiToken')).toBeUndefined();
@@ -73,7 +74,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
     it('starts again at loading whatever it holds', async () => {
       backend.server.on(bloc.path, { body: [bloc.records[0]] }, { status: 500, body: {} }, { body: [] });
       const { instance, states } = started();
-      for (let load = 0; load < 3; load++) await instance.add(bloc.start());
+      for (let load = 0; load < 3; load++) await instance.add(new bloc.start());
       expect(states).toStrictEqual([loading(), listOf(bloc.records[0]), loading(), error(), loading(), listOf()]);
     });
 
@@ -86,7 +87,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
       const loads = [];
       for (let load = 0; load < 2; load++) {
         held.push(backend.server.hold(bloc.path));
-        loads.push(instance.add(bloc.start()));
+        loads.push(instance.add(new bloc.start()));
         await held[load].arrived;
       }
       expect(states).toStrictEqual([loading(), loading()]);

@@ -8,15 +8,12 @@ import { AddressInitial, AddressListError, AddressListLoading, AddressListSucces
 describeListBloc('AddressBloc', {
   path: '/address/list',
   create: () => new AddressBloc(new AddressService()),
-  start: () => new AddressListStarted(),
+  start: AddressListStarted,
   records: [
     { addressUuid: 'a1', address: 'تهران، ونک', description: 'طبقه ۲' },
     { addressUuid: 'a2', address: 'کرج' },
   ],
   wrongType: [{ addressUuid: 'a1' }, { addressUuid: 7 }],
   read: Address.fromJson,
-  initial: () => new AddressInitial(),
-  loading: () => new AddressListLoading(),
-  success: (addresses) => new AddressListSuccess(addresses),
-  error: () => new AddressListError(),
+  states: [AddressInitial, AddressListLoading, AddressListSuccess, AddressListError],
 });

@@ -8,15 +8,12 @@ import { CarInitial, CarListError, CarListLoading, CarListSuccess } from './car_
 describeListBloc('CarBloc', {
   path: '/car/list',
   create: () => new CarBloc(new CarService()),
-  start: () => new CarListStarted(),
+  start: CarListStarted,
   records: [
     { carUuid: 'c1', name: 'پژو', typeText: 'سواری', type: 1 },
     { carUuid: 'c2', name: 'تیبا' },
   ],
   wrongType: [{ carUuid: 'c1' }, { carUuid: 'c2', type: '2' }],
   read: Car.fromJson,
-  initial: () => new CarInitial(),
-  loading: () => new CarListLoading(),
-  success: (cars) => new CarListSuccess(cars),
-  error: () => new CarListError(),
+  states: [CarInitial, CarListLoading, CarListSuccess, CarListError],
 });

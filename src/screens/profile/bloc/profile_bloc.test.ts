@@ -8,15 +8,12 @@ import { ProfileInitial, UserProfileError, UserProfileLoading, UserProfileSucces
 describeListBloc('ProfileBloc', {
   path: '/user/profile',
   create: () => new ProfileBloc(new ProfileService()),
-  start: () => new UserProfileStarted(),
+  start: UserProfileStarted,
   records: [
     { firstName: 'مریم', lastName: 'احمدی', phoneNumber: '09121234567' },
     { firstName: 'علی', phoneNumber: '09351234567' },
   ],
   wrongType: [{ firstName: 'مریم' }, { firstName: ['علی'] }],
   read: UserProfile.fromJson,
-  initial: () => new ProfileInitial(),
-  loading: () => new UserProfileLoading(),
-  success: (profiles) => new UserProfileSuccess(profiles),
-  error: () => new UserProfileError(),
+  states: [ProfileInitial, UserProfileLoading, UserProfileSuccess, UserProfileError],
 });
