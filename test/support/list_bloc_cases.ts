@@ -2,6 +2,7 @@
 // failures, and for loads that overlap and finish in either order.
 import { describe, expect, it } from 'vitest';
 import type { Bloc } from '../../src/bloc/bloc';
+import { recordStates } from './bloc_states';
 import { isLogin, prefs } from '../../src/setting';
 import type { Reply } from './recording_server';
 import { useRecordingBackend } from './recording_backend';
@@ -28,9 +29,7 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
 
   function started() {
     const instance = bloc.create();
-    const states: S[] = [];
-    instance.subscribe((state) => states.push(state));
-    return { instance, states };
+    return { instance, states: recordStates(instance) };
   }
 
   describe(name, () => {

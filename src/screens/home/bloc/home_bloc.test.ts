@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../../../test/support/bloc_states';
 import { useRecordingBackend } from '../../../../test/support/recording_backend';
 import { HomeService } from '../../../data/services/home';
 import { HomeBloc } from './home_bloc';
@@ -7,11 +8,7 @@ import { HomeError, HomeInitial, HomeLoading, HomeSuccess, type HomeState } from
 
 const backend = useRecordingBackend();
 
-function recorded(bloc: HomeBloc): HomeState[] {
-  const states: HomeState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
+const recorded = recordStates<HomeState>;
 
 const kinds = (states: HomeState[]) => states.map((state) => state.constructor);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../../../test/support/bloc_states';
 import { useRecordingBackend } from '../../../../test/support/recording_backend';
 import { Address } from '../../../data/models/Address';
 import { Car } from '../../../data/models/Car';
@@ -32,9 +33,7 @@ const reservations = [{ reservationUuid: 'r1', statusInt: '-2' }];
 
 function started() {
   const bloc = new ReservationBloc(new ReservationService());
-  const states: ReservationState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
+  return { bloc, states: recordStates<ReservationState>(bloc) };
 }
 
 const paths = () => backend.server.requests.map((request) => request.path);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { recordStates } from '../../../../test/support/bloc_states';
 import { useRecordingBackend } from '../../../../test/support/recording_backend';
 import { Subscription } from '../../../data/models/Subscription';
 import { SubscriptionReservation } from '../../../data/models/SubscriptionReservation';
@@ -30,9 +31,7 @@ const reservations = [{ reservationUuid: 'r1', carName: 'پژو', date: '1403/02
 
 function started() {
   const bloc = new SubscriptionBloc(new SubscriptionService());
-  const states: SubscriptionState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return { bloc, states };
+  return { bloc, states: recordStates<SubscriptionState>(bloc) };
 }
 
 describe('SubscriptionBloc', () => {
