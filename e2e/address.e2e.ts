@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { expectOnTop, openFromHome, slowRequestsTo, topPage } from './support/signed_in';
+import { expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
 
 test('a new user adds an address, edits it in place, and finds the edited text on reopening the list', async ({
   page,
@@ -27,15 +27,22 @@ test('a new user adds an address, edits it in place, and finds the edited text o
     'تهران، ونک\nکوچه نیلوفر',
   );
   await expect(topPage(page).getByRole('textbox', { name: 'توضیحات تکمیلی', exact: true })).toHaveValue('زنگ دوم');
-  const updates = await slowRequestsTo(page, '/address/update');
+  const updates = await holdRequestsTo(page, '/address/update');
   await topPage(page).getByRole('textbox', { name: 'آدرس', exact: true }).fill('کرج، گوهردشت');
   const edit = topPage(page).locator('ion-button', { hasText: 'ویرایش' });
   await edit.dblclick();
-  await expect(topPage(page).locator('ion-button ion-spinner')).toBeVisible();
+  await updates.arrived();
+  // While the edit is out, the button is busy, a spinner in place of its label, and nothing is said yet.
+  const busy = topPage(page).locator('ion-button.main-button');
+  await expect(busy.locator('ion-spinner')).toBeVisible();
+  await expect(busy).toHaveClass(/button-disabled/);
+  await expect(page.getByText('آدرس با موفقیت ویرایش شد!')).toHaveCount(0);
+  updates.release();
   await expect(page.getByText('آدرس با موفقیت ویرایش شد!')).toBeVisible();
+  await expect(edit).not.toHaveClass(/button-disabled/);
   // The edit screen stays.
   await expectOnTop(page, 'ویرایش آدرس');
-  expect(updates()).toBe(1);
+  expect(updates.count()).toBe(1);
 
   await topPage(page).locator('ion-back-button').click();
   await expect(topPage(page).getByText('آدرسها', { exact: true })).toBeVisible();

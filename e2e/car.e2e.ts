@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectOnTop, openFromHome, slowRequestsTo, topPage } from './support/signed_in';
+import { expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
 
 const openCars = (page: Page, request: APIRequestContext, mobile: string) =>
   openFromHome(page, request, mobile, 'ماشینها', 'لیست ماشین ها');
@@ -11,6 +11,14 @@ async function fillCar(page: Page, name: string, type: string) {
   await page.locator('ion-popover').getByText(type).click();
 }
 
+/** Taps the form's button, and waits for the list in its place saying `said` with this one card. */
+async function saveToList(page: Page, label: string, said: string, card: string) {
+  await topPage(page).getByText(label, { exact: true }).click();
+  await expectOnTop(page, 'لیست ماشین ها');
+  await expect(page.getByText(said)).toBeVisible();
+  await expect(topPage(page).locator('.record-card-title')).toHaveText([card]);
+}
+
 test('a new user adds a car, edits it, and lands on a new list whose back leads home', async ({ page, request }) => {
   await openCars(page, request, '09130000001');
   await expect(topPage(page).getByText('هیچ خودرویی یافت نشد.')).toBeVisible();
@@ -18,22 +26,14 @@ test('a new user adds a car, edits it, and lands on a new list whose back leads 
   await topPage(page).locator('ion-fab-button').click();
   await expectOnTop(page, 'افزودن ماشین');
   await fillCar(page, 'پژو ۲۰۶', 'نیم شاسی');
-  await topPage(page).getByText('افزودن', { exact: true }).click();
-
-  await expectOnTop(page, 'لیست ماشین ها');
-  await expect(page.getByText('ماشین با موفقیت اضافه شد!')).toBeVisible();
-  await expect(topPage(page).locator('.record-card-title')).toHaveText(['پژو ۲۰۶ - نیم شاسی']);
+  await saveToList(page, 'افزودن', 'ماشین با موفقیت اضافه شد!', 'پژو ۲۰۶ - نیم شاسی');
 
   await topPage(page).getByText('مشاهده').click();
   await expectOnTop(page, 'ویرایش ماشین');
   await expect(topPage(page).getByRole('textbox', { name: 'نام ماشین', exact: true })).toHaveValue('پژو ۲۰۶');
   await expect(topPage(page).locator('ion-select')).toHaveText(/نیم شاسی/);
   await fillCar(page, 'پژو ۲۰۶ سفید', 'شاسی بلند');
-  await topPage(page).getByText('ویرایش', { exact: true }).click();
-
-  await expectOnTop(page, 'لیست ماشین ها');
-  await expect(page.getByText('ماشین با موفقیت ویرایش شد!')).toBeVisible();
-  await expect(topPage(page).locator('.record-card-title')).toHaveText(['پژو ۲۰۶ سفید - شاسی بلند']);
+  await saveToList(page, 'ویرایش', 'ماشین با موفقیت ویرایش شد!', 'پژو ۲۰۶ سفید - شاسی بلند');
   // The edit screen and the first list have both left the stack: back goes straight home.
   await topPage(page).locator('ion-back-button').click();
   await expect(topPage(page).getByText('ماشینها', { exact: true })).toBeVisible();
@@ -47,19 +47,24 @@ test('adding asks for a name, and a double tap sends one request while the butto
   await openCars(page, request, '09130000002');
   await topPage(page).locator('ion-fab-button').click();
   await expectOnTop(page, 'افزودن ماشین');
-  const adds = await slowRequestsTo(page, '/car/add');
+  const adds = await holdRequestsTo(page, '/car/add');
 
   const add = topPage(page).locator('ion-button', { hasText: 'افزودن' });
   await add.click();
   await expect(page.getByText('لطفا نام ماشین را وارد کنید!')).toBeVisible();
-  expect(adds()).toBe(0);
+  expect(adds.count()).toBe(0);
 
   await topPage(page).getByRole('textbox', { name: 'نام ماشین', exact: true }).fill('تیبا');
   await add.dblclick();
-  await expect(topPage(page).locator('ion-button ion-spinner')).toBeVisible();
-  await expect(topPage(page).locator('ion-button.button-disabled')).toHaveCount(1);
+  await adds.arrived();
+  // While the add is out, the button is busy, a spinner in place of its label, and takes no tap.
+  const busy = topPage(page).locator('ion-button.main-button');
+  await expect(busy.locator('ion-spinner')).toBeVisible();
+  await expect(busy).toHaveClass(/button-disabled/);
+  await expectOnTop(page, 'افزودن ماشین');
+  adds.release();
   await expectOnTop(page, 'لیست ماشین ها');
   // The type left alone is the first one.
   await expect(topPage(page).locator('.record-card-title')).toHaveText(['تیبا - سواری']);
-  expect(adds()).toBe(1);
+  expect(adds.count()).toBe(1);
 });

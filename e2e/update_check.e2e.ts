@@ -1,6 +1,7 @@
 import { expect, routeBackendTo, test } from './support/fixtures';
 import { APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
 import { signUpInApp } from './support/sign_in';
+import { topPage } from './support/signed_in';
 import { versionBackendOrigin } from './support/version_backends';
 
 // Each case runs against a reference backend that publishes that version; the app's backend
@@ -14,6 +15,8 @@ const CASES = [
 for (const { version, origin, mobile, asks } of CASES) {
   test(`a published version ${version} ${asks ? 'asks' : 'does not ask'} for an update`, async ({ page }) => {
     if (origin !== BACKEND_ORIGIN) await routeBackendTo(page, { baseUrl: `${origin}/api/` });
+    // The page's timers run on a clock the test can move on, so that the prompt's one second surely passes.
+    await page.clock.install();
     const published = page.waitForResponse((response) => response.url().includes('/api/home'));
     await page.goto('/');
     await signUpInApp(page, mobile, origin);
@@ -21,11 +24,19 @@ for (const { version, origin, mobile, asks } of CASES) {
 
     const prompt = page.getByRole('dialog', { name: 'به روزرسانی اپلیکیشن' });
     if (!asks) {
-      // The prompt would come one second after home is drawn; give it well over that.
-      await page.waitForTimeout(2500);
+      // A dialog drawn after home's: home's effects, its prompt timer among them, have run by then.
+      const contact = page.getByRole('dialog', { name: 'تماس با ما' });
+      await topPage(page).getByText('تماس با ما', { exact: true }).click();
+      await expect(contact).toBeVisible();
+      // Past the prompt's second: a prompt would now be open over the contact dialog and keep a tap
+      // outside from closing it; closed, the dialogs are drawn again, and no prompt is among them.
+      await page.clock.runFor(1500);
+      await page.mouse.click(10, 10);
+      await expect(contact).toHaveCount(0);
       await expect(prompt).toHaveCount(0);
       return;
     }
+    await page.clock.runFor(1500);
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('نسخه جدید اپلیکیشن منتشر شده است.');
     await expect(prompt.locator('img')).toHaveJSProperty('naturalWidth', 512);

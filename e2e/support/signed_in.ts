@@ -49,13 +49,46 @@ export async function expectOnTop(page: Page, title: string): Promise<void> {
   await expect(topPage(page).locator('ion-title')).toHaveText(title);
 }
 
+/** The app's requests to a backend path (below /api/), whatever their query. */
+const routeOf = (path: string) => `${API_BASE}${path.replace(/^\//, '')}?**`;
+
+/** The app's requests to a backend path, counted, and held until the test lets them through. */
+export interface HeldRequests {
+  /** How many have been sent so far. */
+  count(): number;
+  /** Waits until this many have been sent, and are held. */
+  arrived(count?: number): Promise<void>;
+  /** Lets those held, and every later one, go on to the backend. */
+  release(): void;
+}
+
 /**
- * Counts the app's requests to a backend path, each held back a moment as a slow network would,
- * so that what the screen shows while it waits can be seen.
+ * Holds the app's requests to a backend path until the test releases them, so that what the
+ * screen shows while it waits is seen while a request is still out.
  */
-export async function slowRequestsTo(page: Page, path: string, delayMs = 800): Promise<() => number> {
+export async function holdRequestsTo(page: Page, path: string): Promise<HeldRequests> {
   let count = 0;
-  await page.route(`${API_BASE}${path.replace(/^\//, '')}?**`, async (route) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(routeOf(path), async (route) => {
+    count++;
+    await released;
+    await route.continue();
+  });
+  return {
+    count: () => count,
+    arrived: (expected = 1) => expect.poll(() => count).toBeGreaterThanOrEqual(expected),
+    release,
+  };
+}
+
+/**
+ * Counts the app's requests to a backend path, each answered `delayMs` late, as over a slow
+ * network: for what the app does with a slow reply, not to see what it shows meanwhile.
+ */
+export async function slowRequestsTo(page: Page, path: string, delayMs: number): Promise<() => number> {
+  let count = 0;
+  await page.route(routeOf(path), async (route) => {
     count++;
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await route.continue();
