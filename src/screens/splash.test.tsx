@@ -77,6 +77,7 @@ describe('the splash screen', () => {
 
   it('leaves from under a screen a link opened while the clip played, keeping that screen on top', async () => {
     const { video } = await openSplash();
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     act(() => void navigatorKey.push(() => <h1>linked</h1>));
     await screen.findByText('linked');
@@ -87,6 +88,8 @@ describe('the splash screen', () => {
       expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
     );
     expect(shownText('رزرو وقت')).toBeNull();
+    // Only the splash's own load: the home built ahead was dropped unshown.
+    expect(backend.server.requestsTo('/home')).toHaveLength(1);
   });
 
   it('signed out and online: still starts the home load, and opens sign-in when the clip ends', async () => {
