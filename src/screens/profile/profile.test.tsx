@@ -42,7 +42,7 @@ describe('ProfileScreen', () => {
 
   it('says so when there is no profile', async () => {
     await openProfile([]);
-    await screen.findByText('هیچ پروفایلی یافت نشد.');
+    expect(await screen.findByText('هیچ پروفایلی یافت نشد.')).toBeShown();
   });
 
   it('draws nothing for a failed read and alerts after the client has', async () => {

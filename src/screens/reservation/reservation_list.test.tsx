@@ -29,7 +29,7 @@ describe('ReservationListScreen', () => {
     ['a body that is not a list', { body: { status: true } }, 'خطا در دریافت اطلاعات رزروها'],
   ])('says so for %s', async (_name, reply, text) => {
     await openList(reply);
-    await screen.findByText(text);
+    expect(await screen.findByText(text)).toBeShown();
     expect(document.querySelector('.reservation-card')).toBeNull();
   });
 

@@ -259,6 +259,6 @@ describe('ReservationScreen', () => {
     await userEvent.click(await screen.findByText('تایید', { selector: 'ion-button' }));
     await onTop('لیست رزرو ها');
     expect(backend.shown()).toContain('رزرو با موفقیت انجام شد!');
-    await screen.findByText('هیچ رزروی یافت نشد.');
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
   });
 });

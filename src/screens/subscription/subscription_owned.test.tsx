@@ -53,11 +53,11 @@ describe('SubscriptionListScreen', () => {
 
   it('says so when there is none and still offers the catalogue, whose return loads nothing', async () => {
     await openHistory([]);
-    await screen.findByText('هیچ اشتراکی یافت نشد.');
+    expect(await screen.findByText('هیچ اشتراکی یافت نشد.')).toBeShown();
     backend.server.on('/subscription/list/1', { body: [] });
     await userEvent.click(screen.getByText('خرید اشتراک'));
     await onTop('خرید اشتراک');
-    await screen.findByText('اشتراکی یافت نشد');
+    expect(await screen.findByText('اشتراکی یافت نشد')).toBeShown();
     await pressBack();
     await onTop('تاریخچه خرید اشتراکها');
     // The catalogue's states left the history as it was drawn.
@@ -109,7 +109,7 @@ describe('SubscriptionDetailScreen', () => {
       ['مبلغ پرداختی', '250000 تومان'],
     ]);
     expect(screen.getByText('تاریخچه رزروهای این اشتراک')).toBeShown();
-    await screen.findByText('هیچ رزروی یافت نشد.');
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
     expect(backend.server.requests.map((request) => [request.path, request.rawBody])).toEqual([
       ['/subscription/single/user/reservation/s1', ''],
     ]);
@@ -117,7 +117,7 @@ describe('SubscriptionDetailScreen', () => {
 
   it('shows "نامشخص" for every absent fact', async () => {
     await openDetail({ subscriptionUuid: 's3' }, { body: [] });
-    await screen.findByText('هیچ رزروی یافت نشد.');
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
     expect(factRows().map(([, value]) => value)).toEqual(Array(8).fill('نامشخص'));
   });
 
@@ -136,7 +136,7 @@ describe('SubscriptionDetailScreen', () => {
 
   it('says the reservations could not be had on a failed load, after the client alert', async () => {
     await openDetail(owned, { status: 500 });
-    await screen.findByText('خطا در دریافت اطلاعات رزروها');
+    expect(await screen.findByText('خطا در دریافت اطلاعات رزروها')).toBeShown();
     expect(backend.shown()).toEqual([serverFailed]);
     expect(factRows()).toHaveLength(8);
   });
@@ -144,7 +144,7 @@ describe('SubscriptionDetailScreen', () => {
   it('asks nothing for a subscription without an id and says no reservation was found', async () => {
     await openDetail({ name: 'بی‌شناسه' });
     // The screen decides at once, without asking: the text shows only once it has.
-    await screen.findByText('هیچ رزروی یافت نشد.');
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
     expect(backend.server.requests).toEqual([]);
   });
 });

@@ -77,7 +77,7 @@ describe('SubscriptionPurchaseScreen', () => {
   it('shows the last type tapped, in its colour, when an earlier type answers after it', async () => {
     backend.server.on('/subscription/list/1', { body: [] });
     await openCatalogue();
-    await screen.findByText('اشتراکی یافت نشد');
+    expect(await screen.findByText('اشتراکی یافت نشد')).toBeShown();
     const crossover = backend.server.hold('/subscription/list/2');
     const crossoverAnswered = watchCalls(SubscriptionService.prototype, 'getSubscriptionsByType');
     backend.server.on('/subscription/list/3', { body: [planOf(3, 'طلایی')] });
@@ -100,7 +100,7 @@ describe('SubscriptionPurchaseScreen', () => {
   ])('says an error occurred on %s', async (_, reply, shown) => {
     backend.server.on('/subscription/list/1', reply);
     await openCatalogue();
-    await screen.findByText('خطایی رخ داده است');
+    expect(await screen.findByText('خطایی رخ داده است')).toBeShown();
     expect(backend.shown()).toEqual(shown);
   });
 
