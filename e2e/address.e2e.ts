@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
+import { expectBusyWhileHeld, expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
 
 test('a new user adds an address, edits it in place, and finds the edited text on reopening the list', async ({
   page,
@@ -31,11 +31,8 @@ test('a new user adds an address, edits it in place, and finds the edited text o
   await topPage(page).getByRole('textbox', { name: 'آدرس', exact: true }).fill('کرج، گوهردشت');
   const edit = topPage(page).locator('ion-button', { hasText: 'ویرایش' });
   await edit.dblclick();
-  await updates.arrived();
-  // While the edit is out, the button is busy, a spinner in place of its label, and nothing is said yet.
-  const busy = topPage(page).locator('ion-button.main-button');
-  await expect(busy.locator('ion-spinner')).toBeVisible();
-  await expect(busy).toHaveClass(/button-disabled/);
+  await expectBusyWhileHeld(page, updates);
+  // Nothing is said while the edit is out.
   await expect(page.getByText('آدرس با موفقیت ویرایش شد!')).toHaveCount(0);
   updates.release();
   await expect(page.getByText('آدرس با موفقیت ویرایش شد!')).toBeVisible();

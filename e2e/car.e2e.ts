@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
+import { expectBusyWhileHeld, expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
 
 const openCars = (page: Page, request: APIRequestContext, mobile: string) =>
   openFromHome(page, request, mobile, 'ماشینها', 'لیست ماشین ها');
@@ -56,11 +56,7 @@ test('adding asks for a name, and a double tap sends one request while the butto
 
   await topPage(page).getByRole('textbox', { name: 'نام ماشین', exact: true }).fill('تیبا');
   await add.dblclick();
-  await adds.arrived();
-  // While the add is out, the button is busy, a spinner in place of its label, and takes no tap.
-  const busy = topPage(page).locator('ion-button.main-button');
-  await expect(busy.locator('ion-spinner')).toBeVisible();
-  await expect(busy).toHaveClass(/button-disabled/);
+  await expectBusyWhileHeld(page, adds);
   await expectOnTop(page, 'افزودن ماشین');
   adds.release();
   await expectOnTop(page, 'لیست ماشین ها');

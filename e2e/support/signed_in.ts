@@ -82,6 +82,14 @@ export async function holdRequestsTo(page: Page, path: string): Promise<HeldRequ
   };
 }
 
+/** Once a request has been sent and is held: the form's main button is busy, a spinner in place of its label, and off. */
+export async function expectBusyWhileHeld(page: Page, held: HeldRequests): Promise<void> {
+  await held.arrived();
+  const button = topPage(page).locator('ion-button.main-button');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  await expect(button).toHaveClass(/button-disabled/);
+}
+
 /**
  * Counts the app's requests to a backend path, each answered `delayMs` late, as over a slow
  * network: for what the app does with a slow reply, not to see what it shows meanwhile.
