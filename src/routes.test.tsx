@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import { renderScreen } from '../test/support/render_screen';
@@ -9,42 +9,47 @@ import { SubscriptionReservation } from './data/models/SubscriptionReservation';
 import { screenForLinkPath, screenForPushAction } from './routes';
 import { screenOf, type Screen } from './utils/navigator';
 
-useRecordingBackend();
+const backend = useRecordingBackend();
 vi.spyOn(console, 'warn').mockImplementation(() => {});
 
 describe('the route table', () => {
-  it.each<[string, Screen, string]>([
-    ['HomeScreen', screenOf('HomeScreen'), 'نیلوسا'],
-    ['ProfileScreen', screenOf('ProfileScreen'), 'ویرایش پروفایل'],
-    ['ReservationScreen', screenOf('ReservationScreen'), 'رزرو وقت'],
-    ['ReservationListScreen', screenOf('ReservationListScreen'), 'لیست رزرو ها'],
-    ['SubscriptionPurchaseScreen', screenOf('SubscriptionPurchaseScreen'), 'خرید اشتراک'],
+  it.each<[string, Screen, string, string | null]>([
+    ['HomeScreen', screenOf('HomeScreen'), 'نیلوسا', '/home'],
+    ['ProfileScreen', screenOf('ProfileScreen'), 'ویرایش پروفایل', '/user/profile'],
+    ['ReservationScreen', screenOf('ReservationScreen'), 'رزرو وقت', '/car/list'],
+    ['ReservationListScreen', screenOf('ReservationListScreen'), 'لیست رزرو ها', '/reservation/list'],
+    ['SubscriptionPurchaseScreen', screenOf('SubscriptionPurchaseScreen'), 'خرید اشتراک', '/subscription/list/1'],
     [
       'SubscriptionDetailPurchaseScreen',
       screenOf('SubscriptionDetailPurchaseScreen', { plan: new Subscription() }),
       'جزئیات اشتراک',
+      null,
     ],
-    ['SubscriptionListScreen', screenOf('SubscriptionListScreen'), 'تاریخچه خرید اشتراکها'],
+    ['SubscriptionListScreen', screenOf('SubscriptionListScreen'), 'تاریخچه خرید اشتراکها', '/subscription/list'],
     [
       'SubscriptionDetailScreen',
       screenOf('SubscriptionDetailScreen', { subscription: new Subscription() }),
       'جزئیات اشتراک',
+      null,
     ],
     [
       'SubscriptionReservationDetailScreen',
       screenOf('SubscriptionReservationDetailScreen', { reservation: new SubscriptionReservation() }),
       'جزئیات رزرو',
+      null,
     ],
-    ['CarListScreen', screenOf('CarListScreen'), 'لیست ماشین ها'],
-    ['AddCarScreen', screenOf('AddCarScreen'), 'افزودن ماشین'],
-    ['CarDetailScreen', screenOf('CarDetailScreen', { car: new Car() }), 'ویرایش ماشین'],
-    ['AddressListScreen', screenOf('AddressListScreen'), 'لیست آدرس ها'],
-    ['AddAddressScreen', screenOf('AddAddressScreen'), 'افزودن آدرس'],
-    ['AddressDetailScreen', screenOf('AddressDetailScreen', { address: new Address() }), 'ویرایش آدرس'],
-  ])('opens %s by its name', async (name, opened, title) => {
+    ['CarListScreen', screenOf('CarListScreen'), 'لیست ماشین ها', '/car/list'],
+    ['AddCarScreen', screenOf('AddCarScreen'), 'افزودن ماشین', null],
+    ['CarDetailScreen', screenOf('CarDetailScreen', { car: new Car() }), 'ویرایش ماشین', null],
+    ['AddressListScreen', screenOf('AddressListScreen'), 'لیست آدرس ها', '/address/list'],
+    ['AddAddressScreen', screenOf('AddAddressScreen'), 'افزودن آدرس', null],
+    ['AddressDetailScreen', screenOf('AddressDetailScreen', { address: new Address() }), 'ویرایش آدرس', null],
+  ])('opens %s by its name; its first request: %s', async (name, opened, title, first) => {
     expect(opened.route).toBe(name);
     renderScreen(opened);
     expect((await screen.findByText(title, { selector: 'ion-title' })).textContent).toBe(title);
+    // Waited for, so that it cannot reach the server in the next test.
+    if (first !== null) await waitFor(() => expect(backend.server.requests[0]?.path).toBe(first));
   });
 
   it.each([

@@ -30,6 +30,14 @@ async function openSplash() {
 const shownText = (text: string) => screen.queryAllByText(text).find(isShown) ?? null;
 /** Waits until the user sees the text. */
 const shows = (text: string) => waitFor(() => expect(shownText(text)).toBeShown());
+/**
+ * Waits until home is shown and has made its own load as it opened, `loads` home loads in all,
+ * so that no load of this test reaches the server in the next.
+ */
+async function opensHome(loads: number) {
+  await shows('رزرو وقت');
+  await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(loads));
+}
 
 /** The clip is prepared and plays (the test's DOM plays nothing by itself). */
 const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
@@ -140,7 +148,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(screen.queryByText('تلاش مجدد')).toBeNull());
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await endVideo(video);
-    await shows('رزرو وقت');
+    await opensHome(2);
   });
 
   it('a retry still offline warns again and stays', async () => {
@@ -157,7 +165,7 @@ describe('the splash screen', () => {
     const { video } = await openSplash();
     await playVideo(video);
     await endVideo(video);
-    await shows('خروج از حساب کاربری');
+    await opensHome(1);
   });
 
   it('leads on once, however often the clip reports its end', async () => {
@@ -165,7 +173,7 @@ describe('the splash screen', () => {
     await playVideo(video);
     await endVideo(video);
     await endVideo(video);
-    await shows('رزرو وقت');
+    await opensHome(2);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -177,7 +185,7 @@ describe('the splash screen', () => {
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
       expect(shownText('رزرو وقت')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));
-      await shows('رزرو وقت');
+      await opensHome(2);
     });
 
     it('offline, it waits for a retry, which leads on in time once online', async () => {
@@ -190,7 +198,7 @@ describe('the splash screen', () => {
       device().connection = ['wifi'];
       await userEvent.click(screen.getByText('تلاش مجدد'));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS));
-      await shows('رزرو وقت');
+      await opensHome(2);
     });
 
     it('does not cut short a clip that has started', async () => {
@@ -200,7 +208,7 @@ describe('the splash screen', () => {
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS * 2));
       expect(shownText('رزرو وقت')).toBeNull();
       await endVideo(video);
-      await shows('رزرو وقت');
+      await opensHome(2);
     });
   });
 });

@@ -158,6 +158,9 @@ describe('CarDetailScreen', () => {
     expect(backend.server.requestsTo('/car/update')[0].rawBody).toBe(
       '{"type":null,"name":"","carUuid":"c9","type_text":null}',
     );
+    // The list that takes its place loads, within this test.
+    await onTop('لیست ماشین ها');
+    await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
   });
 
   it('puts a new list in its place after an edit; back from there leads home', async () => {

@@ -170,6 +170,8 @@ describe('logging out', () => {
     expect(isLogin.value).toBe(false);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
     expect(screen.queryByText('رزرو وقت')).toBeNull();
+    // The splash starts its home load, within this test: home's own, then the splash's.
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(2));
   });
 
   it('answered "خیر" changes nothing', async () => {
