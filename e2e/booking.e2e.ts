@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bookAs, buyPlan, callAs, moveReservation, tomorrow } from './support/backend_api';
 import { expect, test } from './support/fixtures';
-import { confirmBooking, dropDown, dropDownField, pick, submitButton } from './support/booking_page';
+import { choiceList, confirmBooking, dropDown, pick, submitButton } from './support/booking_page';
 import { expectOnTop, openAppAs, signUp, topPage } from './support/signed_in';
 
 const refusal = /^خطا در رزرو : .*لطفاً ابتدا اشتراک بخرید\.$/;
@@ -26,16 +26,15 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await openAppAs(page, user);
   await page.getByText('رزرو وقت', { exact: true }).click();
   await expectOnTop(page, 'رزرو وقت');
-  await expect(dropDown(page, 'انتخاب ماشین')).toHaveAccessibleName(/یک ماشین انتخاب کنید$/);
-  await expect(dropDown(page, 'انتخاب آدرس')).toHaveAccessibleName(/یک آدرس انتخاب کنید/);
+  await expect(dropDown(topPage(page), 'انتخاب ماشین')).toHaveAccessibleName(/یک ماشین انتخاب کنید$/);
+  await expect(dropDown(topPage(page), 'انتخاب آدرس')).toHaveAccessibleName(/یک آدرس انتخاب کنید/);
   await expect(topPage(page).getByText('یک تاریخ انتخاب کنید')).toBeVisible();
 
   // The car, as an SUV.
   await topPage(page).getByText('افزودن ماشین', { exact: true }).click();
   const carDialog = page.getByRole('dialog', { name: 'افزودن ماشین' });
   await carDialog.getByRole('textbox', { name: 'نام ماشین', exact: true }).fill('هایما');
-  await carDialog.locator('ion-select').click();
-  await page.locator('ion-popover').getByText('شاسی بلند').click();
+  await pick(page, 'نوع ماشین', 'شاسی بلند', carDialog);
   const carAdded = page.waitForRequest((sent) => sent.url().includes('/car/add'));
   await carDialog.getByText('افزودن', { exact: true }).click();
   expect((await carAdded).postDataJSON()).toEqual({ type: 3, name: 'هایما' });
@@ -54,14 +53,14 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
   await expect(topPage(page).locator('.day-tile-chosen')).toContainText('فردا');
 
-  await dropDownField(page, 'زمان').click();
-  const slots = page.locator('ion-popover ion-radio');
+  await dropDown(topPage(page), 'زمان').click();
+  const slots = choiceList(page, 'زمان').getByRole('option');
   await expect(slots).toHaveCount(6);
   await expect(slots.last()).toHaveText('ساعت :  18:00 - 20:00 (رزرو شده)');
-  await expect(slots.last()).toHaveClass(/radio-disabled/);
-  await expect(slots.first()).not.toHaveClass(/radio-disabled/);
+  await expect(slots.last()).toHaveAttribute('aria-disabled', 'true');
+  await expect(slots.first()).not.toHaveAttribute('aria-disabled');
   await slots.first().click();
-  await expect(dropDown(page, 'زمان')).toHaveAccessibleName(/ساعت : 08:00 - 10:00/);
+  await expect(dropDown(topPage(page), 'زمان')).toHaveAccessibleName(/ساعت : 08:00 - 10:00/);
   await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
 
   // No subscription for an SUV yet: the backend's refusal, after the app's own words.
@@ -97,10 +96,10 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await expectOnTop(page, 'لیست رزرو ها');
   await topPage(page).locator('ion-back-button').click();
   await expectOnTop(page, 'رزرو وقت');
-  await expect(dropDown(page, 'انتخاب ماشین')).toHaveAccessibleName(/هایما/);
-  await expect(dropDown(page, 'انتخاب آدرس')).toHaveAccessibleName(/خیابان انقلاب/);
+  await expect(dropDown(topPage(page), 'انتخاب ماشین')).toHaveAccessibleName(/هایما/);
+  await expect(dropDown(topPage(page), 'انتخاب آدرس')).toHaveAccessibleName(/خیابان انقلاب/);
   await expect(topPage(page).locator('.day-tile-chosen')).toContainText('فردا');
-  await expect(dropDown(page, 'زمان')).toHaveAccessibleName(/08:00 - 10:00/);
+  await expect(dropDown(topPage(page), 'زمان')).toHaveAccessibleName(/08:00 - 10:00/);
   await expect(topPage(page).getByRole('textbox', { name: 'توضیحات (اختیاری)' })).toHaveValue('داخل ماشین هم تمیز شود');
   await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { dropDown, pick } from './support/booking_page';
 import { expect, test } from './support/fixtures';
 import { expectBusyWhileHeld, expectOnTop, holdRequestsTo, openFromHome, topPage } from './support/signed_in';
 
@@ -7,8 +8,7 @@ const openCars = (page: Page, request: APIRequestContext, mobile: string) =>
 
 async function fillCar(page: Page, name: string, type: string) {
   await topPage(page).getByRole('textbox', { name: 'نام ماشین', exact: true }).fill(name);
-  await topPage(page).locator('ion-select').click();
-  await page.locator('ion-popover').getByText(type).click();
+  await pick(page, 'نوع ماشین', type);
 }
 
 /** Taps the form's button, and waits for the list in its place saying `said` with this one card. */
@@ -31,7 +31,7 @@ test('a new user adds a car, edits it, and lands on a new list whose back leads 
   await topPage(page).getByText('مشاهده').click();
   await expectOnTop(page, 'ویرایش ماشین');
   await expect(topPage(page).getByRole('textbox', { name: 'نام ماشین', exact: true })).toHaveValue('پژو ۲۰۶');
-  await expect(topPage(page).locator('ion-select')).toHaveText(/نیم شاسی/);
+  await expect(dropDown(topPage(page), 'نوع ماشین')).toHaveText(/نیم شاسی/);
   await fillCar(page, 'پژو ۲۰۶ سفید', 'شاسی بلند');
   await saveToList(page, 'ویرایش', 'ماشین با موفقیت ویرایش شد!', 'پژو ۲۰۶ سفید - شاسی بلند');
   // The edit screen and the first list have both left the stack: back goes straight home.

@@ -47,7 +47,7 @@ describe('the route table', () => {
   ])('opens %s by its name; its first request: %s', async (name, opened, title, first) => {
     expect(opened.route).toBe(name);
     renderScreen(opened);
-    expect((await screen.findByText(title, { selector: 'ion-title' })).textContent).toBe(title);
+    expect((await screen.findByRole('heading', { level: 1, name: title })).closest('ion-title')).not.toBeNull();
     // Waited for, so that it cannot reach the server in the next test.
     if (first !== null) await waitFor(() => expect(backend.server.requests[0]?.path).toBe(first));
   });

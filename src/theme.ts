@@ -9,26 +9,32 @@ import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import './theme.css';
 
-/** The app's one theme, and the one place its colours are written; theme.css reads them as variables. */
+/**
+ * The app's one theme, and the one place its colours are written; theme.css reads them as variables.
+ * Where a colour is named but not given (red, teal, blue, grey, red-pink), its shade is one that text
+ * on it, or it as text on white, reads at WCAG AA (4.5:1).
+ */
 export const LightTheme = {
   fontFamily: '"YekanBakh", "Vazirmatn", sans-serif',
   primary: '#FA511F',
   onPrimary: '#ffffff',
   /** The main action of a form. */
-  raisedButton: '#E53935',
-  fieldError: '#E91E63',
+  raisedButton: '#D32F2F',
+  fieldError: '#C2185B',
   surface: '#ffffff',
   onSurface: '#1f1f1f',
   success: '#2e7d32',
   warning: '#ffeb3b',
   error: '#d32f2f',
-  teal: '#009688',
-  blue: '#2196f3',
-  grey: '#9e9e9e',
+  teal: '#00796B',
+  blue: '#1976D2',
+  grey: '#757575',
   /** A reservation's state on its card. */
   lightGreen: '#8bc34a',
   red: '#f44336',
   yellow: '#ffeb3b',
+  /** The ring of a keyboard's focus: 3:1 and more against white and against black. */
+  focusRing: '#1565C0',
   /** The cards of the plans on sale, by vehicle type 1, 2 and 3. */
   passengerCarPlan: '#198754',
   crossoverPlan: '#0dcaf0',
@@ -83,6 +89,7 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     '--app-teal': theme.teal,
     '--app-blue': theme.blue,
     '--app-grey': theme.grey,
+    '--app-focus-ring': theme.focusRing,
     '--app-plan-1': theme.passengerCarPlan,
     '--app-plan-2': theme.crossoverPlan,
     '--app-plan-3': theme.suvPlan,

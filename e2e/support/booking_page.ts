@@ -1,19 +1,19 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { topPage } from './signed_in';
 
-/** One of the booking screen's drop-downs, named by its label and then what it shows. */
-const named = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label},`) });
-export const dropDown = (page: Page, label: string) => topPage(page).locator(named(page, label));
-export const dropDownField = (page: Page, label: string) =>
-  topPage(page)
-    .locator('ion-select')
-    .filter({ has: named(page, label) });
+/** A drop-down, named by its label and then what it shows. */
+export const dropDown = (scope: Locator, label: string) =>
+  scope.getByRole('button', { name: new RegExp(`^${label}،`) });
 
-/** Picks an item of one of the booking screen's drop-downs by its text. */
-export async function pick(page: Page, label: string, item: string | RegExp) {
-  await dropDownField(page, label).click();
-  await page.locator('ion-popover').getByText(item).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+/** The list a drop-down opens, a dialog of its label. */
+export const choiceList = (page: Page, label: string) =>
+  page.getByRole('dialog', { name: label }).getByRole('listbox', { name: label });
+
+/** Picks a choice of a drop-down (on the top page, unless told) by its text. */
+export async function pick(page: Page, label: string, item: string | RegExp, scope: Locator = topPage(page)) {
+  await dropDown(scope, label).click();
+  await choiceList(page, label).getByRole('option', { name: item }).click();
+  await expect(choiceList(page, label)).toHaveCount(0);
 }
 
 export const submitButton = (page: Page) => topPage(page).locator('.booking-submit ion-button');

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { focusedElement } from './focus_order';
 import { Observable } from './observable';
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -16,6 +17,8 @@ export interface OpenDialog {
   dismissible: boolean;
   label?: string;
   close: CloseDialog<unknown>;
+  /** What had focus when the dialog opened, to have it again when the dialog closes. */
+  opener: HTMLElement | null;
 }
 
 /** The modal dialogs on screen, newest on top. */
@@ -37,6 +40,7 @@ class DialogStack {
         dismissible: options.dismissible ?? true,
         label: options.label,
         close,
+        opener: focusedElement(),
       };
       this.open.value = [...this.open.value, dialog];
     });

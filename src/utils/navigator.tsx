@@ -99,10 +99,23 @@ export class AppNavigator {
     return this.nav;
   }
 
+  /**
+   * Each screen opened, or come back to, says where the user is: focus goes to its heading, as a
+   * screen reader then reads it (unless a dialog holds focus).
+   */
+  private focusHeading = async (): Promise<void> => {
+    const nav = this.nav;
+    const page = nav === null ? undefined : (await nav.getActive())?.element;
+    if (page === undefined || document.querySelector('[role="dialog"]') !== null) return;
+    page.querySelector<HTMLElement>(`[${PAGE_HEADING}]`)?.focus({ preventScroll: true });
+  };
+
   attach(nav: HTMLIonNavElement | null): void {
+    if (this.nav !== nav) this.nav?.removeEventListener('ionNavDidChange', this.focusHeading);
     this.nav = nav;
     // ion-nav shows its first page (takes ion-page-invisible off it) as that page's entrance ends.
     nav?.addEventListener('ionNavDidChange', firstPageEntered, { once: true });
+    nav?.addEventListener('ionNavDidChange', this.focusHeading);
   }
 
   /** Wraps a screen so that it can be closed with a result and can take system back. */
@@ -235,6 +248,9 @@ export class AppNavigator {
     return -1;
   }
 }
+
+/** The attribute that marks a screen's heading, which takes focus when the screen opens. */
+export const PAGE_HEADING = 'data-page-heading';
 
 export const navigatorKey = new AppNavigator();
 

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../ionic';
 import type { MouseEvent, ReactNode } from 'react';
-import { navigatorKey } from '../utils/navigator';
+import { navigatorKey, PAGE_HEADING } from '../utils/navigator';
 import './app_page.css';
 
 export interface AppPageProps {
@@ -46,7 +46,14 @@ export function AppPage({
             <IonBackButton text="" aria-label="بازگشت" />
             {avatar && <img className="app-bar-avatar" src="assets/images/user_avatar.jpg" alt="تصویر کاربر" />}
           </IonButtons>
-          {title !== undefined && <IonTitle>{title}</IonTitle>}
+          {title !== undefined && (
+            <IonTitle>
+              {/* The screen's heading, where focus goes when the screen opens (PAGE_HEADING). */}
+              <h1 className="app-title" tabIndex={-1} {...{ [PAGE_HEADING]: '' }}>
+                {title}
+              </h1>
+            </IonTitle>
+          )}
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

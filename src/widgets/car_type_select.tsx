@@ -1,6 +1,5 @@
-import { IonSelect, IonSelectOption } from '../ionic';
 import { carTypes } from '../data/car_types';
-import './car_type_select.css';
+import { ChoiceField } from './choice_field';
 
 export interface CarTypeSelectProps {
   /** The chosen code; undefined shows no choice. */
@@ -10,21 +9,13 @@ export interface CarTypeSelectProps {
 
 /** The drop-down of the car types, in their order, each shown by its label. */
 export function CarTypeSelect({ value, onChange }: CarTypeSelectProps) {
+  const chosen = carTypes.findIndex((type) => type.code === value);
   return (
-    <IonSelect
-      className="car-type-select"
-      mode="md"
-      fill="outline"
-      interface="popover"
-      aria-label="نوع ماشین"
-      value={value ?? null}
-      onIonChange={(event) => onChange(event.detail.value as number)}
-    >
-      {carTypes.map((type) => (
-        <IonSelectOption key={type.code} value={type.code}>
-          {type.label}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+    <ChoiceField
+      label="نوع ماشین"
+      choices={carTypes.map((type) => ({ text: type.label }))}
+      chosen={chosen < 0 ? undefined : chosen}
+      onChoose={(index) => onChange(carTypes[index]!.code)}
+    />
   );
 }

@@ -1,33 +1,124 @@
 import { useIonicLoadBoundary } from '../ionic';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { dialogs, type OpenDialog } from '../utils/dialog';
+import { focusedElement, tabbables } from '../utils/focus_order';
+import { navigatorKey } from '../utils/navigator';
 import { useObservable } from '../utils/use_observable';
 import './dialog_host.css';
 
-/** Draws the app's open dialogs over everything else, newest on top. */
+/** The nearest element around `element` that is out of reach, across Ionic's shadow trees. */
+function inertAround(element: Element): HTMLElement | null {
+  for (let node: Node | null = element; node !== null;) {
+    if (node instanceof HTMLElement && node.inert) return node;
+    node = node instanceof ShadowRoot ? node.host : node.parentNode;
+  }
+  return null;
+}
+
+/** Makes the page behind out of reach, for taps, keys and screen readers, while a dialog is open. */
+function setBehind(element: Element | null, away: boolean): void {
+  if (!(element instanceof HTMLElement)) return;
+  element.inert = away;
+  if (away) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+}
+
+/**
+ * Draws the app's open dialogs over everything else, newest on top. Each is modal: the pages, and
+ * the dialogs under it, are out of reach while it is open.
+ */
 export function DialogHost() {
   const open = useObservable(dialogs.open);
+  useEffect(() => {
+    setBehind(navigatorKey.current, open.length > 0);
+  }, [open]);
   return (
     <>
-      {open.map((dialog) => (
-        <DialogFrame key={dialog.id} dialog={dialog} />
+      {open.map((dialog, index) => (
+        <DialogFrame key={dialog.id} dialog={dialog} onTop={index === open.length - 1} />
       ))}
     </>
   );
 }
 
-function DialogFrame({ dialog }: { dialog: OpenDialog }) {
+function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   // The dialog's Ionic elements are let go with it, not kept on ion-app for the life of the app.
   const boundary = useIonicLoadBoundary();
+  const frame = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+
+  // Focus goes in when it opens, to its first control (Ionic's draw theirs a moment later: the
+  // dialog holds it meanwhile), and back to where it was when it closes.
+  useLayoutEffect(() => {
+    if (!boundary.ready) return;
+    const opener = dialog.opener;
+    box.current?.focus({ preventScroll: true });
+    let settled = false;
+    const moveIn = () => {
+      if (settled || box.current === null || focusedElement() !== box.current) return;
+      tabbables(box.current)[0]?.focus({ preventScroll: true });
+    };
+    // Ionic's elements draw their inner controls once they have loaded.
+    const drawn = requestAnimationFrame(() => requestAnimationFrame(moveIn));
+    return () => {
+      settled = true;
+      cancelAnimationFrame(drawn);
+      if (!opener?.isConnected) return;
+      // What it goes back to is still out of reach for a moment (the page, or the dialog under this
+      // one, comes back after this): it comes back now, so that it can take focus.
+      const behind = inertAround(opener);
+      if (behind === navigatorKey.current || behind?.classList.contains('dialog-backdrop')) {
+        // The pages stay out of reach while another dialog is still open over them.
+        setBehind(behind, behind === navigatorKey.current && dialogs.open.value.length > 0);
+      }
+      opener.focus({ preventScroll: true });
+    };
+    // Once, when the dialog's content is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [boundary.ready]);
+
+  useEffect(() => setBehind(frame.current, !onTop), [onTop]);
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      if (dialog.dismissible) dialog.close(undefined);
+      return;
+    }
+    if (event.key !== 'Tab' || box.current === null) return;
+    // Tab and Shift+Tab go round the dialog's controls, never out of it.
+    const order = tabbables(box.current);
+    if (order.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const at = order.indexOf(focusedElement() as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? order.length - 1 : at - 1) : at === order.length - 1 ? 0 : at + 1;
+    event.preventDefault();
+    order[next]!.focus();
+  }
+
   return (
     <div
-      ref={boundary.ref}
+      ref={(element) => {
+        frame.current = element;
+        boundary.ref(element);
+      }}
       className="dialog-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.dismissible) dialog.close(undefined);
       }}
     >
       {boundary.ready && (
-        <div className="dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+        <div
+          ref={box}
+          className="dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={dialog.label}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+        >
           {dialog.render(dialog.close)}
         </div>
       )}

@@ -1,12 +1,12 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
-import { IonSpinner } from '../ionic';
+import { Spinner } from './spinner';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 
 export function CentredSpinner() {
   return (
     <div className="centred">
-      <IonSpinner name="crescent" />
+      <Spinner />
     </div>
   );
 }

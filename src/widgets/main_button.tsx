@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '../ionic';
+import { IonButton } from '../ionic';
+import { Spinner } from './spinner';
 import type { ReactNode } from 'react';
 import './main_button.css';
 
@@ -32,7 +33,7 @@ export function MainButton({
       disabled={disabled || (busy && !pressableWhileBusy)}
       onClick={onClick}
     >
-      {busy ? <IonSpinner name="crescent" /> : children}
+      {busy ? <Spinner /> : children}
     </IonButton>
   );
 }

@@ -22,7 +22,8 @@ export function MessageBarHost() {
   if (visible === null) return null;
   const { bar, phase } = visible;
   const style: CSSProperties = {};
-  if (bar.fontSize !== undefined) style.fontSize = bar.fontSize;
+  // In rem, so that it follows the browser's text size as the rest does.
+  if (bar.fontSize !== undefined) style.fontSize = `${bar.fontSize / 16}rem`;
   if (lift > 0) style.bottom = `${lift}px`;
   return (
     <div

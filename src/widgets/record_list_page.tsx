@@ -41,7 +41,7 @@ export function RecordListPage<T>({
       className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}
     >
       <IonFabButton color="danger" aria-label="افزودن" onClick={onAdd}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );
@@ -53,7 +53,13 @@ export function RecordListPage<T>({
             {items.map((item, index) => (
               <IonCard key={index} className="record-card">
                 <strong className="record-card-title">{cardTitle(item)}</strong>
-                <IonButton fill="outline" size="small" color="danger" onClick={() => onView(item)}>
+                <IonButton
+                  fill="outline"
+                  size="small"
+                  color="danger"
+                  aria-label={`مشاهده ${cardTitle(item)}`}
+                  onClick={() => onView(item)}
+                >
                   مشاهده
                 </IonButton>
               </IonCard>

@@ -27,17 +27,29 @@ export interface ReservationCardProps {
   onView: () => void;
 }
 
-/** One reservation of a list: its day, car and time, with its state as a strip on the right. */
+/**
+ * One reservation of a list: its day, car and time, with its state as a strip on the right and, for
+ * whoever cannot tell the strip's colour, in the words of its detail beside the strip.
+ */
 export function ReservationCard({ reservation, onView }: ReservationCardProps) {
+  const date = reservation.date ?? MISSING;
+  const car = reservation.carName ?? MISSING;
   return (
     <div className="reservation-card-backing" style={{ background: reservationColour(reservation.statusInt) }}>
       <IonCard className="reservation-card">
         <div className="reservation-card-lines">
-          <strong className="reservation-card-title">{'تاریخ رزرو: ' + (reservation.date ?? MISSING)}</strong>
-          <span>{'خودرو: ' + (reservation.carName ?? MISSING)}</span>
+          <strong className="reservation-card-title">{'تاریخ رزرو: ' + date}</strong>
+          <span>{'خودرو: ' + car}</span>
           <span>{'زمان رزرو: ' + (reservation.time ?? MISSING)}</span>
+          <span className="reservation-card-state">{'وضعیت: ' + (reservation.status ?? MISSING)}</span>
         </div>
-        <IonButton className="reservation-card-view" fill="clear" size="small" onClick={onView}>
+        <IonButton
+          className="reservation-card-view"
+          fill="clear"
+          size="small"
+          aria-label={`مشاهده رزرو ${date}، ${car}`}
+          onClick={onView}
+        >
           مشاهده
         </IonButton>
       </IonCard>

@@ -34,19 +34,21 @@ describe('reservationColour', () => {
 });
 
 describe('ReservationCard', () => {
-  it('shows day, car and time under their labels, not the detail-only facts, and opens the detail', async () => {
+  it('shows day, car, time and the state in words, not the detail-only facts, and opens the detail', async () => {
     const onView = vi.fn();
     const { container } = render(<ReservationCard reservation={booked} onView={onView} />);
     expect([...container.querySelectorAll('.reservation-card-lines > *')].map((line) => line.textContent)).toEqual([
       'تاریخ رزرو: 1403/05/02',
       'خودرو: پژو',
       'زمان رزرو: 10:00',
+      'وضعیت: در انتظار',
     ]);
-    for (const hidden of [booked.address!, booked.description!, booked.subscriptionTitle!, booked.status!]) {
+    for (const hidden of [booked.address!, booked.description!, booked.subscriptionTitle!]) {
       expect(container.textContent).not.toContain(hidden);
     }
     expect(container.querySelector<HTMLElement>('.reservation-card-backing')!.style.background).toBe(LightTheme.yellow);
-    await userEvent.click(screen.getByText('مشاهده'));
+    // Each card's button says which reservation it opens.
+    await userEvent.click(screen.getByLabelText('مشاهده رزرو 1403/05/02، پژو'));
     expect(onView).toHaveBeenCalledTimes(1);
   });
 
@@ -56,6 +58,7 @@ describe('ReservationCard', () => {
       'تاریخ رزرو: -',
       'خودرو: -',
       'زمان رزرو: -',
+      'وضعیت: -',
     ]);
   });
 });

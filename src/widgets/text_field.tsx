@@ -17,6 +17,8 @@ export interface TextFieldProps {
   leftToRight?: boolean;
   type?: 'text' | 'tel' | 'password';
   inputmode?: 'text' | 'tel' | 'numeric';
+  /** What the field is for, so that the browser or the phone can offer it (a name, an SMS code). */
+  autocomplete?: 'tel' | 'given-name' | 'family-name' | 'one-time-code';
   maxlength?: number;
   /** Controls at the field's end, such as an eye button. */
   children?: ReactNode;
@@ -34,6 +36,7 @@ export function TextField({
   leftToRight = false,
   type = 'text',
   inputmode,
+  autocomplete,
   maxlength,
   children,
 }: TextFieldProps) {
@@ -68,6 +71,7 @@ export function TextField({
       {...shared}
       type={type}
       inputmode={inputmode}
+      autocomplete={autocomplete}
       maxlength={maxlength}
       onIonInput={(event) => {
         const typed = event.detail.value ?? '';

@@ -1,17 +1,25 @@
 // A person using the app through any engine's driver: taps on Persian labels, typing into fields
 // named by their labels, and reading what the screen says, each waiting for the screen first.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Driver, ElementRef } from '../../engines/driver';
 import { APP_ORIGIN } from '../../support/ports';
-import { describe, locate, pageErrorList, readyForTap, type Scope, type Target } from './page_scripts';
+import { AXE_TAGS } from '../../support/axe';
+import { axeFindings, describe, locate, pageErrorList, readyForTap, type Scope, type Target } from './page_scripts';
 import { until } from './wait';
 
 const scopeName = (scope: Scope) => (typeof scope === 'string' ? scope : `dialog «${scope.dialog}»`);
 
+/** axe-core's script, run into the pages the journeys visit. */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
 export class App {
   /** Every error the page's own list has shown so far, kept across the tab's ways out of the app. */
   private readonly noted = new Set<string>();
+  /** What axe found serious on each screen visited. */
+  private readonly inaccessible: string[] = [];
 
   constructor(readonly driver: Driver) {}
 
@@ -87,11 +95,12 @@ export class App {
     );
   }
 
-  /** Opens the drop-down with this label and picks the item holding `item`. */
+  /** Opens the drop-down with this label and picks the choice holding `item`, in the list it opens. */
   async choose(select: string, item: string, scope: Scope = 'top'): Promise<void> {
     await this.tapOn({ select }, scope);
-    await this.tapOn({ text: item, partial: true, within: 'ion-radio' }, 'popover');
-    await until('the drop-down to close', async () => (await this.find('popover', { scope: true })) === null);
+    const list = { dialog: select };
+    await this.tapOn({ text: item, partial: true, within: '[role="option"]' }, list);
+    await until('the drop-down to close', async () => (await this.find(list, { scope: true })) === null);
   }
 
   /** The text shown by what `target` finds, or null while nothing is found. */
@@ -134,11 +143,19 @@ export class App {
       },
       { explain: async () => `the top page's title is «${last}»; ${await this.onScreen()}` },
     );
+    await this.checkAccessible(title);
+  }
+
+  /** axe on the screen as it is now; what it finds serious fails the journey at its end. */
+  async checkAccessible(where: string): Promise<void> {
+    const found = await this.driver.evaluate(axeFindings, AXE_SOURCE, [...AXE_TAGS]);
+    this.inaccessible.push(...found.map((line) => `${where}: ${line}`));
   }
 
   /** Home: its shortcuts, with the way out of the account last. */
   async onHome(): Promise<void> {
     await this.seeIn({ scope: true }, 'خروج از حساب کاربری', 'top');
+    await this.checkAccessible('home');
   }
 
   /**
@@ -151,11 +168,15 @@ export class App {
     }
   }
 
-  /** The journey's last check: no page error, console error or failed load in any window. */
+  /**
+   * The journey's last check: no page error, console error or failed load in any window, and
+   * nothing serious that axe found on a screen visited.
+   */
   async expectNoErrors(): Promise<void> {
     await this.notePageErrors();
     const errors = [...this.noted, ...this.driver.nativeErrors()];
     expect(errors, `errors seen in ${this.driver.engine}:\n${errors.join('\n')}`).toEqual([]);
+    expect(this.inaccessible, `axe in ${this.driver.engine}:\n${this.inaccessible.join('\n')}`).toEqual([]);
   }
 
   /** A picture of the viewport, as test-results/screens/<engine>-<name>.png. */

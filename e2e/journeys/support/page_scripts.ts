@@ -3,10 +3,10 @@
 
 /**
  * Where to look: the page on top of the app's stack (ion-nav's last page that is not hidden), a
- * dialog by its label, the open drop-down's popover, or the whole document (message bars, and
- * pages that are not the app's).
+ * dialog by its label (a drop-down's list is one), or the whole document (message bars, and pages
+ * that are not the app's).
  */
-export type Scope = 'top' | 'document' | 'popover' | { dialog: string };
+export type Scope = 'top' | 'document' | { dialog: string };
 
 /** What to find within a scope. */
 export type Target =
@@ -14,7 +14,7 @@ export type Target =
   | { text: string; partial?: boolean; within?: string }
   /** The text field (input or textarea) whose accessible name is this. */
   | { field: string }
-  /** The drop-down (ion-select) whose label is this. */
+  /** The drop-down whose label is this. */
   | { select: string }
   /** The first visible element matching a selector, holding `text` when given. */
   | { css: string; text?: string }
@@ -38,8 +38,6 @@ export function locate(scope: Scope, target: Target): Element | null {
     root = pages.at(-1) ?? null;
   } else if (scope === 'document') {
     root = document.body;
-  } else if (scope === 'popover') {
-    root = Array.from(document.querySelectorAll('ion-popover')).filter(shown).at(-1) ?? null;
   } else {
     root =
       Array.from(document.querySelectorAll('[role="dialog"]')).find(
@@ -109,13 +107,11 @@ export function locate(scope: Scope, target: Target): Element | null {
   }
 
   if ('select' in target) {
-    // Ionic hands the select's label to the button inside it, read "<label>, <choice>".
+    // A drop-down is named "<label>، <what it shows>".
     return (
-      Array.from(root.querySelectorAll('ion-select')).find((select) => {
-        const button = select.shadowRoot?.querySelector('button');
-        const label = squeeze(button?.getAttribute('aria-label') ?? select.getAttribute('aria-label'));
-        return (label === target.select || label.startsWith(target.select + ',')) && shown(select);
-      }) ?? null
+      Array.from(root.querySelectorAll('[aria-haspopup="listbox"]')).find(
+        (field) => squeeze(field.getAttribute('aria-label')).startsWith(target.select + '،') && shown(field),
+      ) ?? null
     );
   }
 
@@ -191,4 +187,22 @@ export function noteDialogsAfterNextTap(): void {
 export function dialogsAfterTap(): string[] | null {
   const noted = sessionStorage.getItem('e2e-dialogs-after-tap');
   return noted === null ? null : (JSON.parse(noted) as string[]);
+}
+
+/**
+ * axe-core's serious and critical findings on the page as it is now, a line each; `source` is
+ * axe's own script, run into the page the first time.
+ */
+export async function axeFindings(source: string, tags: string[]): Promise<string[]> {
+  type Found = { impact?: string | null; id: string; nodes: { target: unknown[] }[] };
+  type Axe = { run(context: Document, options: object): Promise<{ violations: Found[] }> };
+  const page = window as unknown as { axe?: Axe };
+  if (page.axe === undefined) (0, eval)(source);
+  const { violations } = await page.axe!.run(document, {
+    runOnly: { type: 'tag', values: tags },
+    resultTypes: ['violations'],
+  });
+  return violations
+    .filter((found) => found.impact === 'serious' || found.impact === 'critical')
+    .flatMap((found) => found.nodes.map((node) => `${found.impact} ${found.id}: ${node.target.join(' ')}`));
 }

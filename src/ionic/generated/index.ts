@@ -14,8 +14,6 @@ export { IonInput } from './IonInput';
 export { IonLabel } from './IonLabel';
 export { IonSegment } from './IonSegment';
 export { IonSegmentButton } from './IonSegmentButton';
-export { IonSelect } from './IonSelect';
-export { IonSelectOption } from './IonSelectOption';
 export { IonSpinner } from './IonSpinner';
 export { IonTextarea } from './IonTextarea';
 export { IonTitle } from './IonTitle';

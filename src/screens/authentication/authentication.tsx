@@ -5,7 +5,7 @@ import { useBloc } from '../../bloc/bloc_scope';
 import type { SignInReply } from '../../data/models/SignInReply';
 import { UserProfile } from '../../data/models/UserProfile';
 import { AuthenticationService, credentialsOf } from '../../data/services/authentication';
-import { usePage } from '../../utils/navigator';
+import { PAGE_HEADING, usePage } from '../../utils/navigator';
 import { Busy } from '../../utils/busy';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
@@ -131,7 +131,9 @@ export function AuthenticationScreen() {
             <IonLabel>ثبت نام</IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        <h1 className="auth-heading">{login ? 'ورود' : 'ثبت نام'}</h1>
+        <h1 className="auth-heading" tabIndex={-1} {...{ [PAGE_HEADING]: '' }}>
+          {login ? 'ورود' : 'ثبت نام'}
+        </h1>
         <p className="auth-hint">
           {login
             ? 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .'
@@ -139,9 +141,16 @@ export function AuthenticationScreen() {
         </p>
         {!login && (
           <>
-            <TextField label="نام" value={fields.firstName} error={errors.firstName} onChange={edit('firstName')} />
+            <TextField
+              label="نام"
+              autocomplete="given-name"
+              value={fields.firstName}
+              error={errors.firstName}
+              onChange={edit('firstName')}
+            />
             <TextField
               label="نام خانوادگی"
+              autocomplete="family-name"
               value={fields.lastName}
               error={errors.lastName}
               onChange={edit('lastName')}
@@ -155,6 +164,7 @@ export function AuthenticationScreen() {
           leftToRight
           type="tel"
           inputmode="tel"
+          autocomplete="tel"
           maxlength={MOBILE_LENGTH}
           filter={filterMobile}
           onChange={edit('mobile')}
@@ -167,6 +177,9 @@ export function AuthenticationScreen() {
               error={errors.password}
               leftToRight
               type={passwordHidden ? 'password' : 'text'}
+              // The password comes by SMS: the phone offers it, with a digit keyboard.
+              autocomplete="one-time-code"
+              inputmode="numeric"
               onChange={edit('password')}
             >
               <IonButton

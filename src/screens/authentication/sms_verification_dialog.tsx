@@ -57,7 +57,14 @@ function SmsVerificationDialog({ profile, loading, isOpen, close }: DialogProps)
     <>
       <h2 className="dialog-title">{TITLE}</h2>
       <p className="dialog-text">{'کد تأیید ارسال شده به شماره ' + (profile.phoneNumber ?? '') + ' را وارد کنید.'}</p>
-      <TextField label="کد تأیید" inputmode="numeric" value={code} error={error} onChange={setCode} />
+      <TextField
+        label="کد تأیید"
+        inputmode="numeric"
+        autocomplete="one-time-code"
+        value={code}
+        error={error}
+        onChange={setCode}
+      />
       <div className="dialog-actions">
         <IonButton fill="clear" disabled={busy} onClick={close}>
           ویرایش اطلاعات

@@ -8,6 +8,7 @@ import {
   recordListScreens,
   type RecordList,
 } from '../../../test/support/record_list_screens';
+import { choiceFields, pickChoice, shownChoice } from '../../../test/support/choice_fields';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
 import { leaveThenAnswer, watchCalls, onTop, pressBack } from '../../../test/support/screen_shell';
@@ -35,8 +36,9 @@ const { openList, openDetail } = screens;
 describeRecordList(backend, CAR_LIST);
 
 const type = (text: string) => fireEvent.input(document.querySelector('ion-input input')!, { target: { value: text } });
-const pickType = (code: number) =>
-  fireEvent(document.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: code } }));
+// The type drop-down lists the codes 1, 2 and 3 in their order.
+const typeField = () => choiceFields()[0]!;
+const pickType = (code: number) => pickChoice(typeField(), code - 1);
 
 describe('CarListScreen', () => {
   it('shows one card per car, name and label joined by " - ", leaving out what is missing', async () => {
@@ -77,7 +79,7 @@ describe('AddCarScreen', () => {
     await openAdd();
     backend.server.on('/car/add', { body: { status: true } });
     type('لندکروزر');
-    pickType(3);
+    await pickType(3);
     await userEvent.click(button('افزودن'));
     await onTop('لیست ماشین ها');
     expect(backend.server.requestsTo('/car/add')[0].body).toEqual({ type: 3, name: 'لندکروزر' });
@@ -108,12 +110,12 @@ describe('AddCarScreen', () => {
     await openAdd();
     backend.server.on('/car/add', reply);
     type('پراید');
-    pickType(2);
+    await pickType(2);
     await userEvent.click(button('افزودن'));
     await waitFor(() => expect(backend.shown()).toEqual(shown));
     expect(button('افزودن').disabled).toBe(false);
     expect(document.querySelector('ion-input input')).toHaveProperty('value', 'پراید');
-    expect(document.querySelector('ion-select')).toHaveProperty('value', 2);
+    expect(shownChoice(typeField())).toBe('نیم شاسی');
     await onTop('افزودن ماشین');
   });
 
@@ -150,7 +152,7 @@ describe('CarDetailScreen', () => {
   it('starts from the car, and with no type chosen for a code the app does not offer', async () => {
     await openDetail({ carUuid: 'c9', name: 'ون', typeText: 'ون', type: 4 });
     expect(document.querySelector('ion-input input')).toHaveProperty('value', 'ون');
-    expect(document.querySelector('ion-select')).toHaveProperty('value', null);
+    expect(shownChoice(typeField())).toBe('');
     backend.server.on('/car/update', { body: { status: true } });
     type('');
     await userEvent.click(button('ویرایش'));
@@ -166,7 +168,7 @@ describe('CarDetailScreen', () => {
   it('puts a new list in its place after an edit; back from there leads home', async () => {
     await openDetail(peugeot);
     backend.server.on('/car/update', { body: { status: true } });
-    pickType(2);
+    await pickType(2);
     await userEvent.click(button('ویرایش'));
     await onTop('لیست ماشین ها');
     expect(backend.server.requestsTo('/car/update')[0].body).toEqual({

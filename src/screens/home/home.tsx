@@ -113,6 +113,10 @@ export async function _showContactPopup(contactNumber: string): Promise<void> {
           <IonButton fill="clear" onClick={() => void callNumber(contactNumber, close)}>
             تماس
           </IonButton>
+          {/* A tap outside closes it too; a keyboard or a screen reader needs a button for it. */}
+          <IonButton fill="clear" color="medium" onClick={() => close()}>
+            بستن
+          </IonButton>
         </div>
       </>
     ),

@@ -13,7 +13,8 @@ export function SubscriptionSummary({ subscriptions }: { subscriptions: Subscrip
     );
   }
   return (
-    <div className="home-summary home-subscriptions">
+    // It scrolls when the subscriptions are more than it shows: reachable from the keyboard too.
+    <div className="home-summary home-subscriptions" role="region" aria-label="اشتراک‌های شما" tabIndex={0}>
       {subscriptions.map((subscription, index) => (
         <div className="home-subscription-card" key={subscription.subscriptionUuid ?? index}>
           <Row label="عنوان اشتراک : " value={subscription.name} />

@@ -119,13 +119,19 @@ export function ProfileScreen() {
               <div className="profile-names">
                 <TextField
                   label="نام خانوادگی"
+                  autocomplete="family-name"
                   value={fields.lastName}
                   onChange={(lastName) => type(key, { lastName })}
                 />
-                <TextField label="نام" value={fields.firstName} onChange={(firstName) => type(key, { firstName })} />
+                <TextField
+                  label="نام"
+                  autocomplete="given-name"
+                  value={fields.firstName}
+                  onChange={(firstName) => type(key, { firstName })}
+                />
               </div>
               <MainButton onClick={() => save(profile, key)}>
-                <IonIcon slot="start" icon={createOutline} />
+                <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                 ویرایش
               </MainButton>
             </section>

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '../../ionic';
+import { IonButton, IonIcon } from '../../ionic';
+import { Spinner } from '../../widgets/spinner';
 import { add } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
@@ -11,6 +12,7 @@ import { showMessageBar } from '../../utils/snackbar';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
 import { ADD_CAR } from '../../widgets/car_form';
+import { ChoiceField } from '../../widgets/choice_field';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
@@ -194,25 +196,17 @@ function ChoiceRow({ label, hint, items, chosen, onChoose, addLabel, onAdd, long
     <section className="booking-row">
       <h2 className="booking-label">{label}</h2>
       <div className="booking-choice">
-        <IonSelect
-          className={long ? 'booking-select booking-select-long' : 'booking-select'}
-          mode="md"
-          fill="outline"
-          interface="popover"
-          interfaceOptions={{ cssClass: long ? 'booking-popover booking-popover-long' : 'booking-popover' }}
-          aria-label={label}
-          placeholder={hint}
-          value={chosen >= 0 ? chosen : null}
-          onIonChange={(event) => onChoose(event.detail.value as number)}
-        >
-          {items.map((item, index) => (
-            <IonSelectOption key={index} value={index}>
-              {item}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        <IonButton className="booking-add" fill="outline" onClick={onAdd}>
-          <IonIcon slot="start" icon={add} />
+        <ChoiceField
+          className="booking-select"
+          label={label}
+          hint={hint}
+          choices={items.map((text) => ({ text }))}
+          chosen={chosen >= 0 ? chosen : undefined}
+          onChoose={onChoose}
+          long={long}
+        />
+        <IonButton className="booking-add" fill="outline" color="danger" onClick={onAdd}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
           {addLabel}
         </IonButton>
       </div>
@@ -254,7 +248,7 @@ function TimeArea({ chosenDay, chosen, onChoose }: TimeAreaProps) {
   if (state instanceof FetchTimesLoading) {
     return (
       <div className="time-area">
-        <IonSpinner name="crescent" />
+        <Spinner />
       </div>
     );
   }
@@ -262,23 +256,14 @@ function TimeArea({ chosenDay, chosen, onChoose }: TimeAreaProps) {
   const { times } = state;
   return (
     <div className="time-area">
-      <IonSelect
+      <ChoiceField
         className="booking-select"
-        mode="md"
-        fill="outline"
-        interface="popover"
-        interfaceOptions={{ cssClass: 'booking-popover' }}
-        aria-label="زمان"
-        placeholder="یک زمان انتخاب کنید"
-        value={chosen ?? null}
-        onIonChange={(event) => onChoose(event.detail.value as string, times)}
-      >
-        {times.map((time, index) => (
-          <IonSelectOption key={index} value={time.id} disabled={!isFree(time)}>
-            {slotLabel(time)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        label="زمان"
+        hint="یک زمان انتخاب کنید"
+        choices={times.map((time) => ({ text: slotLabel(time), disabled: !isFree(time) }))}
+        chosen={chosen === undefined ? undefined : times.findIndex((time) => time.id === chosen)}
+        onChoose={(index) => onChoose(times[index]!.id as string, times)}
+      />
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
+import { choiceFields, choicesOf, pickChoice, shownChoice } from '../../../test/support/choice_fields';
 import { onTop, openOverHome, watchCalls } from '../../../test/support/screen_shell';
 import { ReservationService } from '../../data/services/reservation';
 import type { BlocRegistry } from '../../bloc/bloc_scope';
@@ -46,23 +47,22 @@ async function openBooking(): Promise<BlocRegistry> {
   return blocs;
 }
 
-const selects = () => [...document.querySelectorAll('ion-select')];
-const choose = (index: number, value: unknown) =>
-  act(() => void fireEvent(selects()[index], new CustomEvent('ionChange', { detail: { value } })));
+const selects = choiceFields;
+const choose = (field: number, index: number) => pickChoice(selects()[field]!, index);
 const tapDay = (label: string) => userEvent.click(screen.getByText(label).closest('button')!);
 const submit = () => document.querySelector('.booking-submit ion-button')!;
 const lastBar = () => vi.mocked(messageBars.show).mock.calls.at(-1)![0];
-const slotOptions = () => [...selects()[2].querySelectorAll('ion-select-option')].map((option) => option.textContent);
+const slotOptions = async () => (await choicesOf(selects()[2]!)).map((choice) => choice.text);
 
 /** Chooses the car, address and slot (the day first, if given). */
 async function makeChoices({ car = true, address = true, day = true, slot = true }) {
-  if (car) choose(0, 0);
-  if (address) choose(1, 0);
+  if (car) await choose(0, 0);
+  if (address) await choose(1, 0);
   if (day) {
     await tapDay('فردا');
     await waitFor(() => expect(selects()).toHaveLength(3));
   }
-  if (slot) choose(2, '1');
+  if (slot) await choose(2, 0);
 }
 
 describe('ReservationScreen', () => {
@@ -95,11 +95,11 @@ describe('ReservationScreen', () => {
     ]);
     expect(screen.getByText('یک تاریخ انتخاب کنید')).toBeShown();
     await makeChoices({ slot: false });
-    expect(slotOptions()).toEqual(['ساعت :  d2 08:00 ', 'ساعت :  d2 10:00 (رزرو شده)', 'ساعت :  نامشخص ']);
-    const disabled = [...selects()[2].querySelectorAll('ion-select-option')].map(
-      (option) => (option as HTMLIonSelectOptionElement).disabled,
-    );
-    expect(disabled).toEqual([false, true, false]);
+    expect(await choicesOf(selects()[2]!)).toEqual([
+      { text: 'ساعت :  d2 08:00 ', disabled: false },
+      { text: 'ساعت :  d2 10:00 (رزرو شده)', disabled: true },
+      { text: 'ساعت :  نامشخص ', disabled: false },
+    ]);
     expect(document.querySelector('.day-tile-chosen')!.textContent).toContain('فردا');
   });
 
@@ -114,7 +114,8 @@ describe('ReservationScreen', () => {
     expect(lastBar().message).toBe('لطفاً موارد زیر را انتخاب کنید:\n- زمان\n');
     await held.arrived;
     held.release({ body: slotsOf('d3') });
-    await waitFor(() => expect(slotOptions()[0]).toBe('ساعت :  d3 08:00 '));
+    await waitFor(() => expect(shownChoice(selects()[2]!)).toBe('یک زمان انتخاب کنید'));
+    expect((await slotOptions())[0]).toBe('ساعت :  d3 08:00 ');
   });
 
   it('shows the slots of the day tapped last when two loads answer out of order', async () => {
@@ -124,10 +125,11 @@ describe('ReservationScreen', () => {
     await tapDay('امروز');
     await first.arrived;
     await tapDay('فردا');
-    await waitFor(() => expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 '));
+    await waitFor(() => expect(selects()).toHaveLength(3));
+    expect((await slotOptions())[0]).toBe('ساعت :  d2 08:00 ');
     first.release({ body: slotsOf('d1') });
     await firstAnswered();
-    expect(slotOptions()[0]).toBe('ساعت :  d2 08:00 ');
+    expect((await slotOptions())[0]).toBe('ساعت :  d2 08:00 ');
   });
 
   it('draws only states of its own family', async () => {
@@ -197,13 +199,13 @@ describe('ReservationScreen', () => {
 
   it('keeps a failed add open with its text, and closes and reloads on success, keeping the choice shown', async () => {
     await openBooking();
-    choose(0, 0);
+    await choose(0, 0);
     await userEvent.click(screen.getByText('افزودن ماشین'));
     const dialog = screen.getByRole('dialog', { name: 'افزودن ماشین' });
     await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
     expect(lastBar().message).toBe('لطفا نام ماشین را وارد کنید!');
     fireEvent.input(dialog.querySelector('input')!, { target: { value: ' ' } });
-    fireEvent(dialog.querySelector('ion-select')!, new CustomEvent('ionChange', { detail: { value: 3 } }));
+    await pickChoice(within(dialog).getByRole('button', { name: /^نوع ماشین،/ }), 2);
     backend.server.on('/car/add', { status: 500 }, { body: { status: true } });
     await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
     await waitFor(() => expect(lastBar().message).toBe('خطا در افزودن ماشین. لطفا دوباره تلاش کنید!'));
@@ -219,8 +221,8 @@ describe('ReservationScreen', () => {
     ]);
     expect(backend.shown()).toContain('ماشین با موفقیت اضافه شد!');
     await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
-    await waitFor(() => expect(selects()[0]?.querySelectorAll('ion-select-option')).toHaveLength(3));
-    expect(selects()[0].value).toBe(1);
+    await waitFor(async () => expect(await choicesOf(selects()[0]!)).toHaveLength(3));
+    expect(shownChoice(selects()[0]!)).toBe('پژو');
   });
 
   it.each([

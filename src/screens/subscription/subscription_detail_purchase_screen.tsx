@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '../../ionic';
+import { IonButton } from '../../ionic';
+import { Spinner } from '../../widgets/spinner';
 import { useState } from 'react';
 import type { Subscription } from '../../data/models/Subscription';
 import { SubscriptionService } from '../../data/services/subscription';
@@ -63,7 +64,7 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
           disabled={!idle}
           onClick={() => void _applyDiscount()}
         >
-          {busy ? <IonSpinner name="crescent" /> : 'اعمال کد تخفیف'}
+          {busy ? <Spinner /> : 'اعمال کد تخفیف'}
         </IonButton>
         <MainButton busy={busy} disabled={!idle} onClick={() => void _purchaseSubscription()}>
           خرید اشتراک

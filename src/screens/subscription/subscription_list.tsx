@@ -55,7 +55,13 @@ function HistoryCard({ subscription, onView }: { subscription: Subscription; onV
         <span>تعداد استفاده: {uses}</span>
         <span>تاریخ پایان: {orUnknown(subscription.endDate)}</span>
       </div>
-      <IonButton fill="outline" size="small" color="danger" onClick={onView}>
+      <IonButton
+        fill="outline"
+        size="small"
+        color="danger"
+        aria-label={`مشاهده ${orUnknown(subscription.name)}`}
+        onClick={onView}
+      >
         مشاهده
       </IonButton>
     </IonCard>

@@ -82,7 +82,7 @@ function PlanArea({ state, selected }: { state: SubscriptionState; selected: num
     if (state.subscriptions.length === 0) return <CentredText text="اشتراکی یافت نشد" />;
     return (
       <div className="plan-list">
-        {state.subscriptions.map((plan, index) => _buildSubscriptionCard(index, plan, _getCardColor(selected)))}
+        {state.subscriptions.map((plan, index) => _buildSubscriptionCard(index, plan, selected))}
       </div>
     );
   }
@@ -95,15 +95,23 @@ function PlanArea({ state, selected }: { state: SubscriptionState; selected: num
   );
 }
 
-function _buildSubscriptionCard(key: number, plan: Subscription, colour: string) {
+/** The class whose card colour no white text reads on: its texts stand on a darker band of it. */
+const BANDED_TYPE = 2;
+
+function _buildSubscriptionCard(key: number, plan: Subscription, type: number) {
   return (
-    <div key={key} className="plan-card" style={{ background: colour }}>
+    <div
+      key={key}
+      className={type === BANDED_TYPE ? 'plan-card plan-card-banded' : 'plan-card'}
+      style={{ background: _getCardColor(type) }}
+    >
       <h2 className="plan-card-name">{orUnknown(plan.name)}</h2>
       <p className="plan-card-price">{priceLine(plan.price)}</p>
       <IonButton
         className="plan-card-more"
         expand="block"
         color="light"
+        aria-label={`برای مشاهده بیشتر کلیک کنید، ${orUnknown(plan.name)}`}
         onClick={() => goScreen(screenOf('SubscriptionDetailPurchaseScreen', { plan }))}
       >
         برای مشاهده بیشتر کلیک کنید
