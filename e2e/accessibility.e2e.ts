@@ -27,7 +27,8 @@ async function atHome(page: Page, request: APIRequestContext): Promise<NewUser> 
  */
 async function withHistory(request: APIRequestContext, user: NewUser): Promise<void> {
   await buyPlan(request, user, 1);
-  const days = ((await callAs(request, user, '/date/list')) as { date: string }[]).slice(4).map((day) => day.date);
+  // The week's last two days: the journeys book the days before them.
+  const days = ((await callAs(request, user, '/date/list')) as { date: string }[]).slice(5).map((day) => day.date);
   const states = ['0', '1', '2', '-2'];
   let booked = 0;
   for (const date of days) {
@@ -169,7 +170,8 @@ const STATES: State[] = [
       await dropDown(topPage(page), 'زمان').click();
       await expect(choiceList(page, 'زمان')).toBeVisible();
       await expectAccessible(page, 'the list of slots');
-      await choiceList(page, 'زمان').getByRole('option').first().click();
+      // Other tests' bookings may have filled some of the day's slots.
+      await choiceList(page, 'زمان').getByRole('option', { disabled: false }).first().click();
       await topPage(page).locator('.booking-submit ion-button').click();
       await expect(dialog(page, 'تایید رزرو')).toBeVisible();
     },

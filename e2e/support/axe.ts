@@ -2,11 +2,14 @@
 // and AA rules and its best practices, failing on every serious or critical finding.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settled } from '../journeys/support/page_scripts';
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** What axe finds serious or critical on the page as it is now, a line per element. */
 export async function seriousFindings(page: Page): Promise<string[]> {
+  // Half way through a slide or a fade a text's contrast is not what the user reads.
+  await page.waitForFunction(settled);
   const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

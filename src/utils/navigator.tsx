@@ -107,6 +107,8 @@ export class AppNavigator {
     const nav = this.nav;
     const page = nav === null ? undefined : (await nav.getActive())?.element;
     if (page === undefined || document.querySelector('[role="dialog"]') !== null) return;
+    // A field the user has already gone to on the new screen keeps focus.
+    if (page.contains(document.activeElement)) return;
     page.querySelector<HTMLElement>(`[${PAGE_HEADING}]`)?.focus({ preventScroll: true });
   };
 

@@ -7,7 +7,16 @@ import { expect, test } from '@playwright/test';
 import type { Driver, ElementRef } from '../../engines/driver';
 import { APP_ORIGIN } from '../../support/ports';
 import { AXE_TAGS } from '../../support/axe';
-import { axeFindings, describe, locate, pageErrorList, readyForTap, type Scope, type Target } from './page_scripts';
+import {
+  axeFindings,
+  describe,
+  locate,
+  pageErrorList,
+  readyForTap,
+  settled,
+  type Scope,
+  type Target,
+} from './page_scripts';
 import { until } from './wait';
 
 const scopeName = (scope: Scope) => (typeof scope === 'string' ? scope : `dialog «${scope.dialog}»`);
@@ -146,8 +155,10 @@ export class App {
     await this.checkAccessible(title);
   }
 
-  /** axe on the screen as it is now; what it finds serious fails the journey at its end. */
+  /** axe on the screen once it has settled; what it finds serious fails the journey at its end. */
   async checkAccessible(where: string): Promise<void> {
+    // Half way through a slide or a fade a text's contrast is not what the user reads.
+    await until(`the screen «${where}» to settle`, () => this.driver.evaluate(settled));
     const found = await this.driver.evaluate(axeFindings, AXE_SOURCE, [...AXE_TAGS]);
     this.inaccessible.push(...found.map((line) => `${where}: ${line}`));
   }

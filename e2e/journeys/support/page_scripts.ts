@@ -206,3 +206,13 @@ export async function axeFindings(source: string, tags: string[]): Promise<strin
     .filter((found) => found.impact === 'serious' || found.impact === 'critical')
     .flatMap((found) => found.nodes.map((node) => `${found.impact} ${found.id}: ${node.target.join(' ')}`));
 }
+
+/** Whether nothing moves or fades on the page: pages done sliding, bars done coming in (spinners turn on). */
+export function settled(): boolean {
+  const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page'));
+  if (pages.slice(0, -1).some((page) => !page.classList.contains('ion-page-hidden'))) return false;
+  if (document.querySelector('.header-transitioning, .ion-page-invisible') !== null) return false;
+  return document
+    .getAnimations()
+    .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+}
