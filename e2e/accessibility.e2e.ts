@@ -5,12 +5,12 @@ import { expectAccessible } from './support/axe';
 import { buyPlan, callAs, moveReservation } from './support/backend_api';
 import { choiceList, dropDown } from './support/booking_page';
 import { expect, test } from './support/fixtures';
+import { mobilesFrom } from './support/mobiles';
 import { BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
 
-let sequence = 0;
-const newMobile = () => `0916${String(3_000_000 + test.info().workerIndex * 10_000 + sequence++).padStart(7, '0')}`;
+const newMobile = mobilesFrom(3);
 
 async function atHome(page: Page, request: APIRequestContext): Promise<NewUser> {
   const user = await signUp(request, newMobile(), 'سارا', 'کریمی');

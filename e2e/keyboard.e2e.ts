@@ -4,12 +4,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { dropDown } from './support/booking_page';
 import { expect, test } from './support/fixtures';
+import { mobilesFrom } from './support/mobiles';
 import { BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage } from './support/signed_in';
 
-let sequence = 0;
-const newMobile = () => `0916${String(5_000_000 + test.info().workerIndex * 10_000 + sequence++).padStart(7, '0')}`;
+const newMobile = mobilesFrom(5);
 
 /** Where focus is, inside Ionic's shadow trees: the dialog it is in (by name), and the element's text. */
 function focusIn(page: Page): Promise<{ dialog: string | null; text: string; tag: string }> {
