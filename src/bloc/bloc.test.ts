@@ -86,4 +86,58 @@ describe('emitLoad', () => {
     );
     expect(seen).toEqual(['loading', 'error']);
   });
+
+  describe('of overlapping loads', () => {
+    const STATES = { loading: () => 'loading', success: (n: number) => `success ${n}`, error: () => 'error' };
+    const held = () => {
+      let settle!: { resolve: (n: number) => void; reject: (error: Error) => void };
+      const promise = new Promise<number>((resolve, reject) => (settle = { resolve, reject }));
+      return { load: () => promise, ...settle };
+    };
+
+    it.each([
+      ['the first answers first', [0, 1], ['loading', 'loading', 'success 1', 'success 2']],
+      ['the later answers first', [1, 0], ['loading', 'loading', 'success 2']],
+    ])('when %s, a later answer is never drawn over', async (_case, answerOrder, expected) => {
+      const seen: string[] = [];
+      const emit: Emit<string> = (state) => seen.push(state);
+      const loads = [held(), held()];
+      const flows = loads.map((load) => emitLoad(emit, STATES, load.load, STATES));
+      for (const index of answerOrder) {
+        loads[index]!.resolve(index + 1);
+        await flows[index];
+      }
+      expect(seen).toEqual(expected);
+    });
+
+    it('drops a hung load that fails after a later one has loaded', async () => {
+      const seen: string[] = [];
+      const emit: Emit<string> = (state) => seen.push(state);
+      const [hung, retried] = [held(), held()];
+      const first = emitLoad(emit, STATES, hung.load, STATES);
+      const second = emitLoad(emit, STATES, retried.load, STATES);
+      retried.resolve(7);
+      await second;
+      hung.reject(new Error('connection lost'));
+      await first;
+      expect(seen).toEqual(['loading', 'loading', 'success 7']);
+    });
+
+    it('keeps the order of each key, and of each emitter, apart', async () => {
+      const seen: string[] = [];
+      const emit: Emit<string> = (state) => seen.push(state);
+      const other: Emit<string> = (state) => seen.push(`other ${state}`);
+      const [dayA, dayB, elsewhere] = [held(), held(), held()];
+      const flows = [
+        emitLoad(emit, STATES, dayA.load, STATES, 'a'),
+        emitLoad(emit, STATES, dayB.load, STATES, 'b'),
+        emitLoad(other, STATES, elsewhere.load, STATES, 'a'),
+      ];
+      dayB.resolve(2);
+      elsewhere.resolve(3);
+      dayA.resolve(1);
+      await Promise.all(flows);
+      expect(seen).toEqual(['loading', 'loading', 'other loading', 'success 2', 'other success 3', 'success 1']);
+    });
+  });
 });

@@ -15,6 +15,8 @@ export type Emit<S> = (state: S) => void;
 export abstract class Bloc<E, S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
+  // One function for all flows, by which a load's order among this bloc's loads is known.
+  private readonly publish: Emit<S> = (state) => this.emit(state);
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -26,7 +28,7 @@ export abstract class Bloc<E, S> {
 
   /** Starts handling the event; the returned promise settles when this event's flow has ended. */
   add(event: E): Promise<void> {
-    return this.handle(event, (state) => this.emit(state)).catch((error: unknown) => {
+    return this.handle(event, this.publish).catch((error: unknown) => {
       // Handlers turn expected failures into states; anything reaching here is a bug.
       console.error(error);
     });

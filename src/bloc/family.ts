@@ -66,22 +66,62 @@ export function partOf<S, Success extends S, T>(
   return null;
 }
 
-/** Runs one load: its loading state, then its success state with the value or its error state. */
+/**
+ * The order of one bloc's loads of one family and key. Loads may overlap (a screen opened again, a
+ * reload when the connection came back while a request still hung): one that answers after a later
+ * one has answered would draw out-of-date data, or a failure, over the later answer, and is dropped.
+ */
+class LoadOrder {
+  private started = 0;
+  private answered = 0;
+
+  begin(): number {
+    return ++this.started;
+  }
+
+  /** Whether the load of this ticket may still show its answer; if so, it is the latest answered. */
+  mayAnswer(ticket: number): boolean {
+    if (ticket < this.answered) return false;
+    this.answered = ticket;
+    return true;
+  }
+}
+
+const loadOrders = new WeakMap<Emit<never>, Map<object, Map<unknown, LoadOrder>>>();
+
+function loadOrder(emit: Emit<never>, of: object, key: unknown): LoadOrder {
+  let byLoad = loadOrders.get(emit);
+  if (byLoad === undefined) loadOrders.set(emit, (byLoad = new Map()));
+  let byKey = byLoad.get(of);
+  if (byKey === undefined) byLoad.set(of, (byKey = new Map()));
+  let order = byKey.get(key);
+  if (order === undefined) byKey.set(key, (order = new LoadOrder()));
+  return order;
+}
+
+/**
+ * Runs one load: its loading state, then its success state with the value or its error state.
+ * `of` (and `key`) name the load, for its order among the loads of the same bloc (its `emit`).
+ */
 export async function emitLoad<S, T>(
   emit: Emit<S>,
   family: { loading: () => S; success: (value: T) => S; error: () => S },
   load: () => Promise<T>,
+  of: object = family,
+  key?: unknown,
 ): Promise<void> {
+  const order = loadOrder(emit, of, key);
+  const ticket = order.begin();
   emit(family.loading());
   let value: T;
   try {
     value = await load();
   } catch {
     // The load's failure has already been reported to the user by the HTTP client, if it was one.
-    emit(family.error());
+    if (order.mayAnswer(ticket)) emit(family.error());
     return;
   }
-  emit(family.success(value));
+  if (order.mayAnswer(ticket)) emit(family.success(value));
 }
 
 /** Runs one load of an unkeyed family. */
@@ -98,6 +138,7 @@ export function emitFamily<S, Success extends S, T>(
       error: () => new family.error(),
     },
     load,
+    family,
   );
 }
 
@@ -116,5 +157,7 @@ export function emitKeyed<S, Success extends S, T, K>(
       error: () => new family.error(key),
     },
     load,
+    family,
+    key,
   );
 }

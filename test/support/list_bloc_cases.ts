@@ -78,9 +78,10 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
     });
 
     it.each([
-      ['the later one answers first', [1, 0]],
-      ['they answer in turn', [0, 1]],
-    ])('runs overlapping loads at once, their results in the order they answer: %s', async (_, order) => {
+      // An answer overtaken by a later one would draw older records over the newer.
+      ['the later one answers first, and the earlier is dropped', [1, 0], [1]],
+      ['they answer in turn, and both are drawn', [0, 1], [0, 1]],
+    ])('runs overlapping loads at once: %s', async (_, order, drawn) => {
       const { instance, states } = started();
       const held = [];
       const loads = [];
@@ -95,8 +96,8 @@ export function describeListBloc<E, S, R>(name: string, bloc: ListBlocCase<E, S,
         held[index].release({ body: replies[index] });
         await loads[index];
       }
-      expect(states).toStrictEqual([loading(), loading(), ...order.map((index) => listOf(...replies[index]))]);
-      expect(instance.state).toBe(states[3]);
+      expect(states).toStrictEqual([loading(), loading(), ...drawn.map((index) => listOf(...replies[index]))]);
+      expect(instance.state).toStrictEqual(listOf(...replies[1]));
     });
   });
 }

@@ -37,7 +37,7 @@ describe('HomeBloc', () => {
     expect(kinds(states)).toEqual([HomeLoading, HomeError]);
   });
 
-  it('runs two loads side by side; each ends in its own result, in the order they finish', async () => {
+  it('runs two loads side by side; a hung one failing after the later has loaded does not undo it', async () => {
     const first = backend.server.hold('/home');
     const bloc = new HomeBloc(new HomeService());
     const states = recorded(bloc);
@@ -47,7 +47,7 @@ describe('HomeBloc', () => {
     await bloc.add(new HomeScreenStarted());
     first.release({ status: 500, body: {} });
     await firstLoad;
-    expect(kinds(states)).toEqual([HomeLoading, HomeLoading, HomeSuccess, HomeError]);
-    expect(bloc.state).toBeInstanceOf(HomeError);
+    expect(kinds(states)).toEqual([HomeLoading, HomeLoading, HomeSuccess]);
+    expect(bloc.state).toBeInstanceOf(HomeSuccess);
   });
 });

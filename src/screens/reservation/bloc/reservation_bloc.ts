@@ -3,6 +3,7 @@ import { emitFamily, emitKeyed, emitLoad } from '../../../bloc/family';
 import type { ReservationService } from '../../../data/services/reservation';
 import { FetchTimes, ReservationListStarted, ReservationStarted, type ReservationEvent } from './reservation_event';
 import {
+  BOOKING_FORM,
   FETCH_TIMES,
   RESERVATION_LIST,
   ReservationInitial,
@@ -28,6 +29,7 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
           error: () => new ReservationStartedError(),
         },
         () => this.loadBookingData(),
+        BOOKING_FORM,
       );
     } else if (event instanceof FetchTimes) {
       await emitKeyed(emit, FETCH_TIMES, event.date, () => this.service.getTimes(event.date));
