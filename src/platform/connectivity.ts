@@ -1,12 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionType } from '@capacitor/network';
+import { Network, type ConnectionStatus, type ConnectionType } from '@capacitor/network';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'other' | 'none';
 
 export interface Connectivity {
   /** The device's current kinds of connection. */
   checkConnectivity(): Promise<ConnectionKind[]>;
+  /** Tells `listener` the kinds each time the device's connection changes; returns the function that stops it. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
+
+/** Whether the kinds hold one the app counts as a connection: mobile data or Wi-Fi. */
+export const hasUsableConnection = (kinds: readonly ConnectionKind[]) =>
+  kinds.includes('mobile') || kinds.includes('wifi');
 
 export function connectionKinds(connected: boolean, type: ConnectionType, onWeb: boolean): ConnectionKind[] {
   if (!connected || type === 'none') return ['none'];
@@ -17,9 +23,16 @@ export function connectionKinds(connected: boolean, type: ConnectionType, onWeb:
   return [onWeb ? 'wifi' : 'other'];
 }
 
+const kindsOf = (status: ConnectionStatus) =>
+  connectionKinds(status.connected, status.connectionType, Capacitor.getPlatform() === 'web');
+
 export const capacitorConnectivity: Connectivity = {
   async checkConnectivity() {
-    const status = await Network.getStatus();
-    return connectionKinds(status.connected, status.connectionType, Capacitor.getPlatform() === 'web');
+    return kindsOf(await Network.getStatus());
+  },
+  onChange(listener) {
+    // On the web the plugin reports the browser's "online" and "offline" events.
+    const handle = Network.addListener('networkStatusChange', (status) => listener(kindsOf(status)));
+    return () => void handle.then((listening) => listening.remove());
   },
 };

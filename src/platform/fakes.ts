@@ -41,6 +41,10 @@ export interface FakePlatform extends Platform {
   secureBacking: MemoryBacking;
   device: DeviceIdentity;
   connection: ConnectionKind[];
+  /** Changes the connection, telling those listening for changes. */
+  changeConnection(kinds: ConnectionKind[]): void;
+  /** Brings the app back to the front. */
+  resume(): void;
   initialLink: string | null;
   /** Delivers a link as the app-link stream would. */
   sendLink(link: string): void;
@@ -60,6 +64,14 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
   const { apiToken, ...plain } = stored;
   const linkListeners: { onLink: (link: string) => void; onError: (error: unknown) => void }[] = [];
   const fakePush = new FakePush();
+  const connectionListeners = new Set<(kinds: ConnectionKind[]) => void>();
+  const resumeListeners = new Set<() => void>();
+  const listenTo =
+    <L>(listeners: Set<L>) =>
+    (listener: L) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    };
   const fake: FakePlatform = {
     plainBacking: new MemoryBacking(plain),
     secureBacking: new MemoryBacking(apiToken === undefined ? {} : { apiToken }),
@@ -67,7 +79,13 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     device: { id: 'device-1', name: 'Test Phone' },
     deviceInfo: { getDeviceInfo: async () => ({ ...fake.device }) },
     connection: ['wifi'],
-    connectivity: { checkConnectivity: async () => [...fake.connection] },
+    connectivity: { checkConnectivity: async () => [...fake.connection], onChange: listenTo(connectionListeners) },
+    changeConnection: (kinds) => {
+      fake.connection = kinds;
+      for (const listener of [...connectionListeners]) listener([...kinds]);
+    },
+    foreground: { onResume: listenTo(resumeListeners) },
+    resume: () => [...resumeListeners].forEach((listener) => listener()),
     initialLink: null,
     appLinks: {
       getInitialLink: async () => fake.initialLink,

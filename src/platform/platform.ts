@@ -5,6 +5,7 @@ import { capacitorBrowser, type InAppBrowser } from './browser';
 import { capacitorClipboard, type TextClipboard } from './clipboard';
 import { capacitorConnectivity, type Connectivity } from './connectivity';
 import { capacitorDeviceInfo, type DeviceInfoService } from './device_info';
+import { capacitorForeground, type Foreground } from './foreground';
 import { capacitorLauncher, type UrlLauncher } from './launcher';
 import { capacitorOrientation, type OrientationLock } from './orientation';
 import {
@@ -20,6 +21,7 @@ export interface Platform {
   openPreferences(): Promise<PreferenceStore>;
   deviceInfo: DeviceInfoService;
   connectivity: Connectivity;
+  foreground: Foreground;
   appLinks: AppLinks;
   browser: InAppBrowser;
   launcher: UrlLauncher;
@@ -34,6 +36,7 @@ const capacitorPlatform: Platform = {
   openPreferences: () => CachedPreferenceStore.open(capacitorPreferencesBacking, secureStorageBacking),
   deviceInfo: capacitorDeviceInfo,
   connectivity: capacitorConnectivity,
+  foreground: capacitorForeground,
   appLinks: capacitorAppLinks,
   browser: capacitorBrowser,
   launcher: capacitorLauncher,

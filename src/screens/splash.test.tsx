@@ -151,6 +151,24 @@ describe('the splash screen', () => {
     await opensHome(2);
   });
 
+  it('offline: shows no loading dots under the retry, and retries by itself when a connection comes back', async () => {
+    device().connection = ['none'];
+    const { container, video } = await openSplash();
+    await playVideo(video);
+    await screen.findByText('تلاش مجدد');
+    expect(container.querySelector('.loading-dots')).toBeNull();
+    await endVideo(video);
+
+    const play = vi.spyOn(video, 'play');
+    act(() => device().changeConnection(['wifi']));
+    expect(play).toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('تلاش مجدد')).toBeNull());
+    expect(container.querySelector('.loading-dots')).not.toBeNull();
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+    await endVideo(video);
+    await opensHome(2);
+  });
+
   it('a retry still offline warns again and stays', async () => {
     device().connection = ['other'];
     const { video } = await openSplash();

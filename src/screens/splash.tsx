@@ -1,9 +1,10 @@
 import { FIRST_SCREEN_ELEMENTS, warmElements, type WarmElement } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
-import type { ConnectionKind } from '../platform/connectivity';
+import { hasUsableConnection, type ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
 import { loadAppFonts } from '../theme';
+import { useReloadOnComeback } from '../utils/comeback';
 import { afterFirstFrame } from '../utils/schedule';
 import { navigatorKey, prefetchScreen, screenOf, usePage, type PreparedScreen } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
@@ -101,7 +102,7 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
     } catch {
       // A check that cannot answer is taken as no connection.
     }
-    if (!kinds.includes('mobile') && !kinds.includes('wifi')) {
+    if (!hasUsableConnection(kinds)) {
       showCustomAlert('اتصال خود به اینترنت را بررسی کنید ...', AlertType.warning);
       update({ connected: false });
       return;
@@ -140,6 +141,8 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
     watchStart();
     void checkInternet();
   }
+  // A connection that comes back retries as the button would.
+  useReloadOnComeback(!connected, _retry);
 
   // A layout effect, so that the start watch is set before the clip can report anything: a passive
   // effect may run after the first "playing" and would then take the clip for one that never started.
@@ -206,7 +209,8 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
           }}
           onEnded={_onVideoEnd}
         />
-        {started && (
+        {/* Nothing loads while the screen waits for a retry. */}
+        {started && connected && (
           <div className="splash-loading">
             <LoadingDots />
           </div>

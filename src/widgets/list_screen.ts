@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { Bloc } from '../bloc/bloc';
 import { useFamilyState } from '../bloc/bloc_scope';
 import { partOf, type Family, type FamilyClasses } from '../bloc/family';
+import { useReloadOnComeback } from '../utils/comeback';
 import { navigatorKey, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
@@ -21,7 +22,8 @@ export function listViewOf<S, Success extends S, T>(state: S, family: FamilyClas
 
 /**
  * The part every list screen shares: it loads when it opens, draws its family of states, and loads
- * again when a screen it pushed closes (an add screen: with yes).
+ * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`), and
+ * when the connection or the app comes back while it has no list to show.
  */
 export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
@@ -35,14 +37,17 @@ export function useListScreen<E, S, Success extends S, T>(
     // Once per opening: `started` is a new function on every draw but makes the same event.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+  const reload = () => void bloc.add(started());
+  const view = listViewOf(state, family);
+  useReloadOnComeback(view.kind === 'error' || view.kind === 'loading', reload);
 
   /** Pushes `screen` and loads again once it has closed, if `reloadAfter` says so of its answer. */
   async function pushThenReload(
     screen: Screen,
     reloadAfter: (answer: unknown) => boolean = (answer) => answer === true,
   ): Promise<void> {
-    if (reloadAfter(await navigatorKey.push(screen))) void bloc.add(started());
+    if (reloadAfter(await navigatorKey.push(screen))) reload();
   }
 
-  return { state, view: listViewOf(state, family), pushThenReload };
+  return { state, view, reload, pushThenReload };
 }

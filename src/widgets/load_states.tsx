@@ -1,4 +1,5 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
+import { IonButton } from '../ionic';
 import { Spinner } from './spinner';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
@@ -13,6 +14,18 @@ export function CentredSpinner() {
 
 export function CentredText({ text }: { text: string }) {
   return <div className="centred ion-padding">{text}</div>;
+}
+
+/** A failed load's words, and a way to try again, where the screen has no failure text of its own. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="centred ion-padding load-failed">
+      <p>خطا در دریافت اطلاعات</p>
+      <IonButton fill="outline" color="danger" onClick={onRetry}>
+        تلاش مجدد
+      </IonButton>
+    </div>
+  );
 }
 
 /**
@@ -33,24 +46,25 @@ export type ListView<T> =
 
 /**
  * The body every list draws from its view: a spinner while loading, the empty text for no records,
- * the records themselves, and on a failed load the error text if the list has one (else nothing).
+ * the records themselves, and on a failed load the list's own error text, or else the failure with
+ * a way to try again.
  */
 export function ListBody<T>({
   view,
   emptyText,
   errorText,
+  onRetry,
   children,
 }: {
   view: ListView<T>;
   emptyText: string;
-  errorText?: string;
   children: (items: readonly T[]) => ReactNode;
-}) {
+} & ({ errorText: string; onRetry?: never } | { errorText?: never; onRetry: () => void })) {
   switch (view.kind) {
     case 'loading':
       return <CentredSpinner />;
     case 'error':
-      return errorText === undefined ? null : <CentredText text={errorText} />;
+      return onRetry === undefined ? <CentredText text={errorText} /> : <LoadFailed onRetry={onRetry} />;
     case 'loaded':
       return view.items.length === 0 ? <CentredText text={emptyText} /> : children(view.items);
     default:

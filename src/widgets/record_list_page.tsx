@@ -16,6 +16,8 @@ export interface RecordListPageProps<T> {
   cardTitle: (item: T) => string;
   onView: (item: T) => void;
   onAdd: () => void;
+  /** Loads the list again, after a failed load. */
+  onRetry: () => void;
 }
 
 /** A screen listing the user's records as cards, each with "مشاهده", and a button to add one. */
@@ -28,6 +30,7 @@ export function RecordListPage<T>({
   cardTitle,
   onView,
   onAdd,
+  onRetry,
 }: RecordListPageProps<T>) {
   useLoadErrorAlert(state, view.kind === 'error');
   // A message bar would cover the button; it moves up while one shows, as on a phone.
@@ -47,7 +50,7 @@ export function RecordListPage<T>({
   );
   return (
     <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab}>
-      <ListBody view={view} emptyText={emptyText}>
+      <ListBody view={view} emptyText={emptyText} onRetry={onRetry}>
         {(items) => (
           <div className="record-list">
             {items.map((item, index) => (

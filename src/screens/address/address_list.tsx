@@ -13,7 +13,7 @@ function cardTitle(address: Address): string {
 }
 
 export function AddressListScreen() {
-  const { state, view, pushThenReload } = useListScreen(
+  const { state, view, reload, pushThenReload } = useListScreen(
     useBloc(AddressBloc),
     () => new AddressListStarted(),
     ADDRESS_LIST,
@@ -29,6 +29,7 @@ export function AddressListScreen() {
       cardTitle={cardTitle}
       // The very record of the list's state is handed on: the edit writes into it.
       onView={(address) => goScreen(screenOf('AddressDetailScreen', { address }), { closeScreen: true })}
+      onRetry={reload}
       onAdd={() => void pushThenReload(screenOf('AddAddressScreen'))}
     />
   );

@@ -13,7 +13,7 @@ function cardTitle(car: Car): string {
 }
 
 export function CarListScreen() {
-  const { state, view, pushThenReload } = useListScreen(useBloc(CarBloc), () => new CarListStarted(), CAR_LIST);
+  const { state, view, reload, pushThenReload } = useListScreen(useBloc(CarBloc), () => new CarListStarted(), CAR_LIST);
 
   return (
     <RecordListPage
@@ -23,6 +23,7 @@ export function CarListScreen() {
       emptyText="هیچ خودرویی یافت نشد."
       cardTitle={cardTitle}
       onView={(car) => goScreen(screenOf('CarDetailScreen', { car }), { closeScreen: true })}
+      onRetry={reload}
       onAdd={() => void pushThenReload(screenOf('AddCarScreen'))}
     />
   );

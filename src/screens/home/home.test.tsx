@@ -42,13 +42,53 @@ describe('the body, by the state of the home load', () => {
     expect(container.querySelector('.loading-dots')).toBeNull();
   });
 
-  it('shows a plain spinner, and no shortcuts, when the load failed', async () => {
-    backend.server.on('/home', { status: 500, body: {} });
+  it('says a failed load failed, with no spinner and no shortcuts, and «تلاش مجدد» loads again', async () => {
+    backend.server.on('/home', { status: 500, body: {} }, { body: { subscriptionList: [] } });
     const { container } = renderScreen(screenOf('HomeScreen'));
     await waitFor(() => expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.']));
-    await waitFor(() => expect(container.querySelector('ion-spinner')).not.toBeNull());
-    expect(container.querySelector('.loading-dots')).toBeNull();
+    expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeShown();
+    expect(container.querySelector('ion-spinner, .loading-dots')).toBeNull();
     expect(screen.queryByText('رزرو وقت')).toBeNull();
+    await tap('تلاش مجدد');
+    expect(await screen.findByText('رزرو وقت')).toBeShown();
+    expect(backend.server.requestsTo('/home')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a connection comes back', () => device().changeConnection(['mobile'])],
+    ['the app comes back to the front', () => device().resume()],
+  ])('loads again by itself when %s after a failed load', async (_, comeback) => {
+    backend.server.on('/home', { status: 500, body: {} }, { body: { subscriptionList: [] } });
+    renderScreen(screenOf('HomeScreen'));
+    await screen.findByText('خطا در دریافت اطلاعات');
+    act(comeback);
+    expect(await screen.findByText('رزرو وقت')).toBeShown();
+  });
+
+  it('loads again when the app comes back while its request still hangs, and the hung one answering late changes nothing', async () => {
+    const hung = backend.server.hold('/home');
+    renderScreen(screenOf('HomeScreen'));
+    await hung.arrived;
+    backend.server.on('/home', { body: { subscriptionList: [] } });
+    act(() => device().resume());
+    expect(await screen.findByText('رزرو وقت')).toBeShown();
+    hung.release({ status: 500, body: {} });
+    await waitFor(() => expect(backend.shown()).toHaveLength(1));
+    expect(screen.getByText('رزرو وقت')).toBeShown();
+  });
+
+  it.each([
+    ['a lost connection after a failed load', 500, () => device().changeConnection(['none'])],
+    ['a comeback once loaded', 200, () => device().resume()],
+  ])('does not load again for %s', async (_, status, event) => {
+    backend.server.on('/home', { status, body: { subscriptionList: [] } });
+    const { container } = renderScreen(screenOf('HomeScreen'));
+    const shown = status === 200 ? 'رزرو وقت' : 'خطا در دریافت اطلاعات';
+    await screen.findByText(shown);
+    // A load starts with its loading state at once, before its request goes out.
+    act(event);
+    expect(container.querySelector('.loading-dots')).toBeNull();
+    expect(screen.getByText(shown)).toBeShown();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { session } from '../../session';
 import { showDialog } from '../../utils/dialog';
 import { UNKNOWN_ERROR } from '../../utils/error_texts';
+import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useBackHandler } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
@@ -14,11 +15,11 @@ import { useTimers } from '../../utils/use_timers';
 import { AppPage } from '../../widgets/app_page';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { confirmExit } from '../../widgets/confirm_exit';
-import { CentredSpinner } from '../../widgets/load_states';
+import { CentredSpinner, LoadFailed } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { HomeBloc } from './bloc/home_bloc';
 import { HomeScreenStarted } from './bloc/home_event';
-import { HOME, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
+import { HOME, HomeError, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
 import './home.css';
 import type { Shortcut } from './shortcut';
 import { SubscriptionSummary } from './subscription_summary';
@@ -31,9 +32,9 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const state = useFamilyState(bloc, HOME);
   const after = useTimers();
 
-  useEffect(() => {
-    void bloc.add(new HomeScreenStarted());
-  }, [bloc]);
+  const load = () => void bloc.add(new HomeScreenStarted());
+  useEffect(load, [bloc]);
+  useReloadOnComeback(!(state instanceof HomeSuccess), load);
 
   useEffect(() => {
     if (!(state instanceof HomeSuccess) || !isNewerVersion(state.model.version)) return;
@@ -44,12 +45,20 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page">
-      <HomeBody state={state} shortcuts={shortcuts} />
+      <HomeBody state={state} shortcuts={shortcuts} onRetry={load} />
     </AppPage>
   );
 }
 
-function HomeBody({ state, shortcuts }: { state: HomeState; shortcuts: readonly Shortcut[] }) {
+function HomeBody({
+  state,
+  shortcuts,
+  onRetry,
+}: {
+  state: HomeState;
+  shortcuts: readonly Shortcut[];
+  onRetry: () => void;
+}) {
   if (state instanceof HomeSuccess) return <HomeContent model={state.model} shortcuts={shortcuts} />;
   if (state instanceof HomeLoading) {
     return (
@@ -58,7 +67,9 @@ function HomeBody({ state, shortcuts }: { state: HomeState; shortcuts: readonly 
       </div>
     );
   }
-  // A failed load has been reported by the HTTP client; home offers no retry.
+  // The HTTP client has told what failed; a spinner here would promise a load that is not coming.
+  if (state instanceof HomeError) return <LoadFailed onRetry={onRetry} />;
+  // Drawn before this opening's load has started.
   return <CentredSpinner />;
 }
 

@@ -4,10 +4,11 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { ProfileService } from '../../data/services/profile';
+import { useReloadOnComeback } from '../../utils/comeback';
 import { usePage } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
-import { CentredSpinner, CentredText, useLoadErrorAlert } from '../../widgets/load_states';
+import { CentredSpinner, CentredText, LoadFailed, useLoadErrorAlert } from '../../widgets/load_states';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ProfileBloc } from './bloc/profile_bloc';
@@ -46,10 +47,11 @@ export function ProfileScreen() {
   // The list the fields were last filled from.
   const [filledFrom, setFilledFrom] = useState<ProfileState | null>(null);
 
-  useEffect(() => {
-    void bloc.add(new UserProfileStarted());
-  }, [bloc]);
+  const load = () => void bloc.add(new UserProfileStarted());
+  useEffect(load, [bloc]);
   useLoadErrorAlert(state, state instanceof UserProfileError);
+  // Nothing typed is lost: there are fields to type in only once a load has succeeded.
+  useReloadOnComeback(!(state instanceof UserProfileSuccess), load);
 
   // Filled before the body is built; the body shows a spinner between two fills, so nothing typed is lost.
   if (
@@ -106,6 +108,7 @@ export function ProfileScreen() {
 
   function body() {
     if (state instanceof UserProfileLoading) return <CentredSpinner />;
+    if (state instanceof UserProfileError) return <LoadFailed onRetry={load} />;
     if (!(state instanceof UserProfileSuccess)) return null;
     if (state.profiles.length === 0) return <CentredText text="هیچ پروفایلی یافت نشد." />;
     return (

@@ -7,6 +7,7 @@ import type { DateModel } from '../../data/models/Date';
 import type { Time } from '../../data/models/Time';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
+import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { ADD_ADDRESS } from '../../widgets/address_form';
@@ -54,6 +55,7 @@ export function ReservationScreen() {
   useEffect(() => {
     void bloc.add(new ReservationStarted());
   }, [bloc]);
+  useReloadOnComeback(!(state instanceof ReservationStartedSuccess), () => void bloc.add(new ReservationStarted()));
 
   const choose = (change: Partial<BookingChoices>) => setChoices((before) => ({ ...before, ...change }));
 
@@ -245,6 +247,12 @@ interface TimeAreaProps {
 function TimeArea({ chosenDay, chosen, onChoose }: TimeAreaProps) {
   const bloc = useBloc(ReservationBloc);
   const state = useFamilyState(bloc, FETCH_TIMES, chosenDay);
+  // The chosen day's slots, not loaded, are asked for again as a tap on the day would.
+  const day = chosenDay();
+  useReloadOnComeback(day !== undefined && !(state instanceof FetchTimesSuccess && state.date === day), () => {
+    const latest = chosenDay();
+    if (latest !== undefined) void bloc.add(new FetchTimes(latest));
+  });
   if (state instanceof FetchTimesLoading) {
     return (
       <div className="time-area">

@@ -5,6 +5,8 @@ import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { choiceFields, choicesOf, pickChoice, shownChoice } from '../../../test/support/choice_fields';
 import { onTop, openOverHome, watchCalls } from '../../../test/support/screen_shell';
 import { ReservationService } from '../../data/services/reservation';
+import type { FakePlatform } from '../../platform/fakes';
+import { platform } from '../../platform/platform';
 import type { BlocRegistry } from '../../bloc/bloc_scope';
 import { goScreen } from '../../utils/navigator';
 import { messageBars } from '../../utils/snackbar';
@@ -13,6 +15,7 @@ import { FetchTimes, ReservationListStarted } from './bloc/reservation_event';
 import { ReservationScreen } from './reservation';
 
 const backend = useRecordingBackend();
+const device = () => platform() as FakePlatform;
 const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 const cars = [
@@ -130,6 +133,28 @@ describe('ReservationScreen', () => {
     first.release({ body: slotsOf('d1') });
     await firstAnswered();
     expect((await slotOptions())[0]).toBe('ساعت :  d2 08:00 ');
+  });
+
+  it.each([
+    ['a connection comes back', () => device().changeConnection(['wifi'])],
+    ['the app comes back to the front', () => device().resume()],
+  ])("asks again for the chosen day's slots that failed when %s", async (_, comeback) => {
+    await openBooking();
+    backend.server.on('/time/list', { status: 500, body: {} }, { body: slotsOf('d2') });
+    await tapDay('فردا');
+    expect(await screen.findByText('یک تاریخ انتخاب کنید')).toBeShown();
+    act(comeback);
+    await waitFor(() => expect(selects()).toHaveLength(3));
+    expect((await slotOptions())[0]).toBe('ساعت :  d2 08:00 ');
+  });
+
+  it('loads the whole form again when the connection comes back after its load failed', async () => {
+    backend.server.on('/car/list', { status: 500, body: {} });
+    await openOverHome(() => <ReservationScreen />);
+    expect(await screen.findByText('خطا در دریافت اطلاعات رزروها')).toBeShown();
+    answerBookingData();
+    act(() => device().changeConnection(['mobile']));
+    expect(await screen.findByText('انتخاب ماشین')).toBeShown();
   });
 
   it('draws only states of its own family', async () => {

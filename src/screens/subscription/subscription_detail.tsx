@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
+import { partOf } from '../../bloc/family';
 import type { Subscription } from '../../data/models/Subscription';
+import { useReloadOnComeback } from '../../utils/comeback';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
 import { listViewOf } from '../../widgets/list_screen';
@@ -19,9 +21,11 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   // Only this subscription's states: one left just before may still be answering.
   const state = useFamilyState(bloc, SUBSCRIPTION_DETAIL, () => uuid);
 
-  useEffect(() => {
+  const load = () => {
     if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
-  }, [bloc, uuid]);
+  };
+  useEffect(load, [bloc, uuid]);
+  useReloadOnComeback(uuid !== undefined && partOf(state, SUBSCRIPTION_DETAIL) !== 'success', load);
 
   return (
     <AppPage title="جزئیات اشتراک">

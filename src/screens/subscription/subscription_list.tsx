@@ -17,7 +17,7 @@ import './subscription.css';
 export function SubscriptionListScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const page = usePage();
-  const { state, view, pushThenReload } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
+  const { state, view, reload, pushThenReload } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
   useLoadErrorAlert(state, view.kind === 'error');
 
   function openDetail(subscription: Subscription): Promise<void> {
@@ -32,7 +32,7 @@ export function SubscriptionListScreen() {
   );
   return (
     <AppPage title="تاریخچه خرید اشتراکها" actions={buy}>
-      <ListBody view={view} emptyText="هیچ اشتراکی یافت نشد.">
+      <ListBody view={view} emptyText="هیچ اشتراکی یافت نشد." onRetry={reload}>
         {(subscriptions) => (
           <div className="record-list">
             {subscriptions.map((subscription, index) => (

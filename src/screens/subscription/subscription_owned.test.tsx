@@ -1,4 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { FakePlatform } from '../../platform/fakes';
+import { platform } from '../../platform/platform';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
@@ -132,6 +134,13 @@ describe('SubscriptionDetailScreen', () => {
     expect(backend.server.requests.map((request) => request.path)).toEqual([
       '/subscription/single/user/reservation/s1',
     ]);
+  });
+
+  it('asks again for the reservations when the app comes back after a failed load', async () => {
+    await openDetail(owned, { status: 500 }, { body: [washed] });
+    expect(await screen.findByText('خطا در دریافت اطلاعات رزروها')).toBeShown();
+    act(() => (platform() as FakePlatform).resume());
+    await waitFor(() => expect(reservationTitles()).toHaveLength(1));
   });
 
   it('says the reservations could not be had on a failed load, after the client alert', async () => {

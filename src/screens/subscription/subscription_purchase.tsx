@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import { carTypes, isCarType } from '../../data/car_types';
 import type { Subscription } from '../../data/models/Subscription';
+import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { CentredText } from '../../widgets/load_states';
@@ -42,6 +43,11 @@ export function SubscriptionPurchaseScreen() {
     // Once per opening, with the first type.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+  // Plans not loaded for the chosen type are asked for again when the connection comes back.
+  useReloadOnComeback(
+    !(state instanceof SubscriptionListByTypeRequestedSuccess && state.type === String(selected)),
+    () => _fetchSubscriptions(selected),
+  );
 
   return (
     <AppPage title="خرید اشتراک" contentClassName="catalogue">

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
@@ -102,6 +102,14 @@ describe('SubscriptionPurchaseScreen', () => {
     await openCatalogue();
     expect(await screen.findByText('خطایی رخ داده است')).toBeShown();
     expect(backend.shown()).toEqual(shown);
+  });
+
+  it('asks again for the chosen type when the connection comes back after a failed load', async () => {
+    backend.server.on('/subscription/list/1', { status: 500 }, { body: [planOf(1, 'برنزی')] });
+    await openCatalogue();
+    expect(await screen.findByText('خطایی رخ داده است')).toBeShown();
+    act(() => (platform() as FakePlatform).changeConnection(['mobile']));
+    expect(await screen.findByText('برنزی')).toBeShown();
   });
 
   it('opens the offer of a card and comes back to the catalogue as it was', async () => {
