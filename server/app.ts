@@ -23,6 +23,10 @@ export interface BuildOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
+// The phone apps send their requests from their WebView's own page, whose origin Capacitor fixes:
+// iOS's app scheme, and Android's https scheme (or http, should the app be switched to it).
+const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
 export function buildApp(options: BuildOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -47,7 +51,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.decorateRequest('identity', null);
   dev?.install(app);
   app.register(cors, {
-    origin: options.settings.appOrigins,
+    origin: [...options.settings.appOrigins, ...PHONE_APP_ORIGINS],
     methods: ['POST', 'GET', 'OPTIONS'],
     allowedHeaders: ['content-type', 'deviceId', 'deviceName', 'api_token', 'uuid'],
     maxAge: 600,

@@ -161,21 +161,41 @@ describe('CORS', () => {
       },
     });
 
+  const expectAllowed = (reply: Awaited<ReturnType<typeof preflight>>, origin: string) => {
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['content-type', 'deviceid', 'devicename', 'api_token', 'uuid']));
+    expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
+  };
+
   it('allows the app origins with the identity headers', async () => {
     const f = setup({ env: { APP_ORIGIN: 'http://localhost:5173, http://app.test' } });
     for (const origin of ['http://localhost:5173', 'http://app.test']) {
-      const reply = await preflight(f, origin);
-      expect(reply.statusCode).toBe(204);
-      expect(reply.headers['access-control-allow-origin']).toBe(origin);
-      const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
-      expect(allowed).toEqual(expect.arrayContaining(['content-type', 'deviceid', 'devicename', 'api_token', 'uuid']));
-      expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
+      expectAllowed(await preflight(f, origin), origin);
     }
   });
 
-  it('gives other origins no CORS permission', async () => {
-    const f = setup();
-    const reply = await preflight(f, 'http://evil.test');
+  // The phone apps ask from their WebView's own page: iOS's scheme, Android's https one, or its http one.
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    "allows the phone apps' origin %s whatever APP_ORIGIN says",
+    async (origin) => {
+      const f = setup({ env: { APP_ORIGIN: 'https://app.test' } });
+      expectAllowed(await preflight(f, origin), origin);
+      const reply = await f.app.inject({ method: 'POST', url: '/api/home', headers: { origin }, payload: {} });
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it.each([
+    'http://evil.test',
+    'capacitor://evil.test',
+    'https://localhost.evil.test',
+    'http://localhost:8000',
+    'capacitor://localhost:8080',
+    'null',
+  ])('gives the other origin %s no CORS permission', async (origin) => {
+    const reply = await preflight(setup(), origin);
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
