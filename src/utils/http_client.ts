@@ -153,11 +153,12 @@ function createInstance(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
     headers: defaultHeaders(),
     // Decoded here rather than by axios, so that a reply that is not JSON fails instead of
-    // reaching a service as raw text.
+    // reaching a service as raw text. On the phones too this is the text the server sent: the
+    // request goes through the WebView's own XHR, not CapacitorHttp (capacitor.config.ts says why).
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     // Written here rather than by axios, which drops the content type of a request without a
-    // body; an empty text keeps it on every request, in the browser as through the native stack.
+    // body; an empty text keeps it on every request.
     transformRequest: [(data: object | undefined) => (data === undefined ? '' : JSON.stringify(data))],
     timeout: 0,
     maxRedirects: 5,
