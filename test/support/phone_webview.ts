@@ -86,7 +86,7 @@ function runScript(path: string, declares: string): unknown {
 
 /**
  * The page's console: on Android every message reaches BridgeWebChromeClient.onConsoleMessage,
- * which prints it through Logger; on iOS only a web inspector sees it (the bridge sends its own
+ * which prints it through Logger; on iOS only Safari's developer tools see it (the bridge sends its own
  * copy of some of them to the native side).
  */
 function pageConsole(native: FakeNative): void {
