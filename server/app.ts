@@ -24,8 +24,8 @@ export interface BuildOptions {
 const BODY_LIMIT = 64 * 1024;
 
 // The phone apps send their requests from their WebView's own page, whose origin Capacitor fixes:
-// iOS's app scheme, and Android's https scheme (or http, should the app be switched to it).
-const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+// iOS's app scheme, and Android's https scheme (the app keeps it: an http origin would be any local page's).
+const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export function buildApp(options: BuildOptions): FastifyInstance {
   const app = Fastify({

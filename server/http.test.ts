@@ -176,8 +176,8 @@ describe('CORS', () => {
     }
   });
 
-  // The phone apps ask from their WebView's own page: iOS's scheme, Android's https one, or its http one.
-  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+  // The phone apps ask from their WebView's own page: iOS's scheme, Android's https one.
+  it.each(['capacitor://localhost', 'https://localhost'])(
     "allows the phone apps' origin %s whatever APP_ORIGIN says",
     async (origin) => {
       const f = setup({ env: { APP_ORIGIN: 'https://app.test' } });
@@ -191,6 +191,7 @@ describe('CORS', () => {
     'http://evil.test',
     'capacitor://evil.test',
     'https://localhost.evil.test',
+    'http://localhost',
     'http://localhost:8000',
     'capacitor://localhost:8080',
     'null',
