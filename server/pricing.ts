@@ -1,5 +1,6 @@
 // Plan prices after a discount code. Prices are whole toman and never below zero.
 import type { Db } from './db';
+import { latinDigits } from './phone';
 import type { PlanRow } from './records';
 
 export type Priced = { ok: true; price: number; code: string | null } | { ok: false; message: string };
@@ -11,8 +12,11 @@ interface DiscountRow {
   active: number;
 }
 
+/** Codes are compared case-insensitively, with the digits a phone keyboard types made Latin. */
 export function normalizeCode(code: string | null): string {
-  return (code ?? '').trim().toUpperCase();
+  return latinDigits(code ?? '')
+    .trim()
+    .toUpperCase();
 }
 
 export function findPlan(db: Db, id: string | null): PlanRow | undefined {

@@ -59,6 +59,25 @@ describe('discount codes', () => {
     expect(Number.isInteger(reply.json.newPrice)).toBe(true);
   });
 
+  // Phone keyboards type Persian or Arabic-Indic digits, as in mobile numbers and SMS codes.
+  it.each([
+    ['Persian digits', 'WASH۲۰', 'WASH20', 384_000],
+    ['Arabic-Indic digits', 'WASH٢٠', 'WASH20', 384_000],
+    ['Persian, Arabic-Indic and Latin digits mixed', 'OFF۱٠0', 'OFF100', 380_000],
+    ['digits of a phone keyboard in lower case between spaces', '  wash۲٠ ', 'WASH20', 384_000],
+  ])('takes a code typed with %s (%j) when applied and when paid', async (_case, code, stored, newPrice) => {
+    const f = setup();
+    const user = await f.signIn();
+    const plan = await firstPlan(f, user);
+    const offer = { subscription_uuid: plan.subscriptionUuid, discount_code: code };
+    expect((await f.call('/discount/apply', offer, user)).json).toMatchObject({ status: true, newPrice });
+    expect((await f.call('/payment/create', offer, user)).json.status).toBe(true);
+    expect(f.db.prepare('SELECT discount_code, amount FROM payments').get()).toEqual({
+      discount_code: stored,
+      amount: newPrice,
+    });
+  });
+
   it.each([
     ['an unknown code', 'NOPE', 'نامعتبر'],
     ['a retired code', 'OLD10', 'معتبر نیست'],
