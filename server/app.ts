@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppSettings } from './config';
 import type { Db } from './db';
-import { installHttpBasics, type Context } from './http';
+import { installHttpBasics, routingErrorReplies, type Context } from './http';
 import { paymentRoutes } from './payment';
 import { bookingRoutes } from './routes/booking';
 import { devRoutes } from './routes/dev';
@@ -31,6 +31,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
+    ...routingErrorReplies,
     ajv: {
       // Off, so the text "1" is never taken for an integer and no wrong key is silently dropped.
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },

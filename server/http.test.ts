@@ -1,5 +1,7 @@
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
-import { expectShape, newPhone, setup } from './testing/fixture';
+import { expectShape, newPhone, setup, type Creds, type Fixture } from './testing/fixture';
 
 const UUID = '00000000-0000-4000-8000-000000000000';
 
@@ -146,6 +148,104 @@ describe('request plumbing', () => {
     const reply = await f.call('/no/such/endpoint');
     expect(reply.status).toBe(404);
     expect(reply.json.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('routing errors', () => {
+  const PERSIAN_REFUSAL = { status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) };
+  const identity = (user: Creds) => `api_token=${encodeURIComponent(user.token)}&uuid=${user.uuid}`;
+
+  /** Neither the token nor the user id, nor the query they came in, may be sent back. */
+  function expectNoIdentity(user: Creds, ...texts: string[]) {
+    for (const text of texts) {
+      for (const secret of [user.token, encodeURIComponent(user.token), user.uuid, 'api_token']) {
+        expect(text).not.toContain(secret);
+      }
+    }
+  }
+
+  it.each([
+    ['a bad percent-escape in the path', 'POST', '/api/user/login%ZZ', 'json', '{}', 400],
+    [
+      'a bad percent-escape in a path part',
+      'POST',
+      '/api/subscription/single/user/reservation/%E0%A4%A',
+      'json',
+      '',
+      400,
+    ],
+    ['a bad percent-escape on the payment page', 'GET', '/pay/%ZZ', undefined, undefined, 400],
+    [
+      'a path part over 100 characters',
+      'POST',
+      `/api/subscription/single/user/reservation/${'a'.repeat(101)}`,
+      'json',
+      '',
+      414,
+    ],
+    ['a path that is no route', 'POST', '/api/no/such/endpoint', 'json', '', 404],
+    ['a method no route takes', 'GET', '/api/user/login', undefined, undefined, 404],
+    ['a body that is not JSON', 'POST', '/api/user/login', 'text/xml', '<a/>', 415],
+    ['a body over 64 KiB', 'POST', '/api/user/login', 'json', JSON.stringify({ password: 'x'.repeat(70_000) }), 413],
+    ['malformed JSON', 'POST', '/api/user/login', 'json', '{"phoneNumber":', 400],
+  ] as const)(
+    'answers %s in Persian, echoing nothing of the query',
+    async (_case, method, path, type, payload, status) => {
+      const f = setup();
+      const user = await f.signIn();
+      const contentType = type === 'json' ? 'application/json' : type;
+      const reply = await f.app.inject({
+        method,
+        url: `${path}?${identity(user)}&deviceId=dev-1&deviceName=Vitest`,
+        headers: contentType === undefined ? {} : { 'content-type': contentType },
+        payload,
+      });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual(PERSIAN_REFUSAL);
+      expectNoIdentity(user, reply.body, JSON.stringify(reply.headers));
+    },
+  );
+
+  /** One request as raw bytes to the listening server; answers the status and what came back. */
+  async function rawRequest(f: Fixture, head: string) {
+    await f.app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = f.app.server.address() as AddressInfo;
+      const received = await new Promise<string>((resolve, reject) => {
+        const chunks: Buffer[] = [];
+        const socket = connect(port, '127.0.0.1', () => socket.write(head));
+        socket.on('data', (chunk) => chunks.push(chunk));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      });
+      const [statusLine = '', ...rest] = received.split('\r\n');
+      const at = rest.indexOf('');
+      return {
+        status: Number(statusLine.split(' ')[1]),
+        headers: rest.slice(0, at).join('\n'),
+        body: rest.slice(at + 1).join('\r\n'),
+      };
+    } finally {
+      await f.app.close();
+    }
+  }
+
+  it.each([
+    [
+      'a URL longer than the server reads',
+      (query: string) => `POST /api/user/login?${query}&pad=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+    ],
+    ['a request line that is not HTTP', (query: string) => `POST /api/user/login?${query} HTTP/9\r\n\r\n`, 400],
+  ])('answers %s in Persian before any route, echoing nothing', async (_case, head, status) => {
+    const f = setup();
+    const user = await f.signIn();
+    const reply = await rawRequest(f, head(identity(user)));
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual(PERSIAN_REFUSAL);
+    expect(reply.headers).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+    expect(reply.headers).toMatch(new RegExp(`^content-length: ${Buffer.byteLength(reply.body)}$`, 'im'));
+    expectNoIdentity(user, reply.body, reply.headers);
   });
 });
 

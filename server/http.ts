@@ -1,6 +1,8 @@
 // What every route shares: the request context, Persian error replies, body parsing and
 // schema helpers.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { AppSettings } from './config';
 import type { DevOverrides } from './dev_overrides';
@@ -33,6 +35,9 @@ export const messages = {
   tooLarge: 'حجم درخواست بیش از حد مجاز است.',
   unsupported: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
   badRequest: 'درخواست نامعتبر است.',
+  badUrl: 'نشانی درخواست معتبر نیست.',
+  uriTooLong: 'نشانی درخواست بیش از حد طولانی است.',
+  headTooLarge: 'نشانی یا سرآیندهای درخواست بیش از حد طولانی است.',
   internal: 'خطایی در سرور رخ داد. لطفاً بعداً دوباره تلاش کنید.',
 };
 
@@ -113,3 +118,33 @@ export function installHttpBasics(app: FastifyInstance): void {
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(messages.notFound)));
 }
+
+// Fastify's and Node's own replies to a request that reaches no route are in English, and the
+// bad-URL one echoes the whole URL, query (so api_token and uuid) included.
+export const routingErrorReplies = {
+  // A bad percent-escape (400), a path part over maxParamLength (414), a failed constraint (500).
+  frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+    const message =
+      error.code === 'FST_ERR_BAD_URL'
+        ? messages.badUrl
+        : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? messages.uriTooLong
+          : messages.internal;
+    void reply.code(error.statusCode ?? 500).send(refusal(message));
+  },
+
+  // Node's parser gave up on the head, too long or not HTTP: there is no request, only the socket.
+  clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW' ? [431, messages.headTooLarge] : [400, messages.badRequest];
+    const body = JSON.stringify(refusal(message));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  },
+};
