@@ -19,8 +19,16 @@ const SERVERS = [
     colour: 34,
     command: bin('tsx'),
     args: ['server/main.ts'],
-    // The user's own environment wins over these development defaults.
-    env: { SMS_OUTBOX: '1', APP_ORIGIN: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`, ...process.env },
+    // The user's own environment wins over these development defaults: a developer asks for
+    // password after password and mistypes, from one machine, so the limits on that are eased.
+    env: {
+      SMS_OUTBOX: '1',
+      APP_ORIGIN: `http://localhost:${APP_PORT},http://127.0.0.1:${APP_PORT}`,
+      RESENDS_PER_NUMBER_PER_DAY: '100',
+      RESENDS_PER_CLIENT_PER_HOUR: '100',
+      SIGN_IN_LOCK_MINUTES: '1',
+      ...process.env,
+    },
   },
   {
     name: 'app',

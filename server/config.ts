@@ -11,6 +11,8 @@ export interface AppSettings {
   /** Development routes under /dev (SMS outbox, reservation state); never on in production. */
   devRoutes: boolean;
   smsLimits: SmsLimits;
+  resendLimits: ResendLimits;
+  signInLock: SignInLock;
 }
 
 /** Caps on texts sent, per rolling minute, so the SMS routes cannot be used to flood phones. */
@@ -19,6 +21,20 @@ export interface SmsLimits {
   perNumber: number;
   /** Sign-ups from one client address, whatever the numbers. */
   signupsPerClient: number;
+}
+
+/** Caps on password resends beside the per-minute ones, so a number cannot be texted all day. */
+export interface ResendLimits {
+  /** Resends to one number per rolling day. */
+  perNumberPerDay: number;
+  /** Resends from one client address per rolling hour, whatever the numbers. */
+  perClientPerHour: number;
+}
+
+/** Wrong passwords and codes one number may send before signing in with it is locked for a while. */
+export interface SignInLock {
+  tries: number;
+  lockMs: number;
 }
 
 export interface Settings {
@@ -73,6 +89,14 @@ export function readSettings(env: Env): Settings {
       smsLimits: {
         perNumber: countSetting(env, 'SMS_PER_NUMBER_PER_MINUTE', 3),
         signupsPerClient: countSetting(env, 'SIGNUPS_PER_CLIENT_PER_MINUTE', 10),
+      },
+      resendLimits: {
+        perNumberPerDay: countSetting(env, 'RESENDS_PER_NUMBER_PER_DAY', 5),
+        perClientPerHour: countSetting(env, 'RESENDS_PER_CLIENT_PER_HOUR', 10),
+      },
+      signInLock: {
+        tries: countSetting(env, 'SIGN_IN_TRIES', 5),
+        lockMs: countSetting(env, 'SIGN_IN_LOCK_MINUTES', 60) * 60_000,
       },
     },
   };

@@ -136,6 +136,11 @@ const migrations: string[] = [
   );
   CREATE INDEX sms_requests_by_key ON sms_requests(scope, key, at);
   `,
+  `
+  ALTER TABLE users RENAME COLUMN password_failures TO sign_in_failures;
+  ALTER TABLE users ADD COLUMN sign_in_locked_until INTEGER;
+  ALTER TABLE users ADD COLUMN used_password_hash TEXT;
+  `,
 ];
 
 export function migrate(db: Db): void {

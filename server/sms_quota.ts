@@ -1,31 +1,32 @@
-// Rolling one-minute caps on the requests that make the service send a text. Kept in SQLite so a
-// restart does not hand out a fresh allowance.
+// Rolling caps on the requests that make the service send a text, each over a window of its own.
+// Kept in SQLite so a restart does not hand out a fresh allowance.
 import type { Db } from './db';
 
-export const QUOTA_WINDOW_MS = 60_000;
-
 export interface Quota {
-  /** What is counted, e.g. "number" or "client". */
+  /** What is counted, e.g. "number" or "client"; one scope has one window. */
   scope: string;
   key: string;
   limit: number;
+  windowMs: number;
 }
 
 /**
  * The returned function counts one request against every quota at once, or against none: it
  * gives the first quota that is already used up, or null when the request may go ahead.
  */
-export function quotaKeeper(db: Db): (quotas: Quota[], now: number) => Quota | null {
+export function quotaKeeper(db: Db): <Q extends Quota>(quotas: Q[], now: number) => Q | null {
   const forget = db.prepare('DELETE FROM sms_requests WHERE scope = ? AND key = ? AND at <= ?');
   const used = db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE scope = ? AND key = ? AND at > ?');
   const count = db.prepare('INSERT INTO sms_requests (scope, key, at) VALUES (?, ?, ?)');
-  const take = db.transaction((quotas: Quota[], since: number, now: number) => {
-    for (const quota of quotas) {
+  /** The index of the first quota used up, or -1 when every one was counted. */
+  const take = db.transaction((quotas: Quota[], now: number) => {
+    const full = quotas.findIndex((quota) => {
+      const since = now - quota.windowMs;
       forget.run(quota.scope, quota.key, since);
-      if ((used.get(quota.scope, quota.key, since) as { n: number }).n >= quota.limit) return quota;
-    }
-    for (const quota of quotas) count.run(quota.scope, quota.key, now);
-    return null;
+      return (used.get(quota.scope, quota.key, since) as { n: number }).n >= quota.limit;
+    });
+    if (full === -1) for (const quota of quotas) count.run(quota.scope, quota.key, now);
+    return full;
   });
-  return (quotas, now) => take(quotas, now - QUOTA_WINDOW_MS, now);
+  return (quotas, now) => quotas[take(quotas, now)] ?? null;
 }

@@ -166,11 +166,34 @@ describe('password by SMS and login', () => {
     f.clock.advance(1_000);
     expect((await f.call('/user/resend-sms', { mobile: user.phone })).json.status).toBe(true);
     const newer = f.lastSms(user.phone);
+    expect((await f.call('/user/login', { ...f.signupBody(user.phone), password: newer })).json.status).toBe(true);
     if (newer !== password) {
       const old = await f.call('/user/login', { ...f.signupBody(user.phone), password });
       expect(old.json.status).toBe(false);
     }
-    expect((await f.call('/user/login', { ...f.signupBody(user.phone), password: newer })).json.status).toBe(true);
+  });
+
+  it("keeps the password the user has signed in with through a stranger's resends, until a newer one is used", async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const login = async (password: string) =>
+      (await f.call('/user/login', { ...f.signupBody(user.phone), password })).json.status;
+    await f.call('/user/resend-sms', { mobile: user.phone });
+    const held = f.lastSms(user.phone);
+    expect(await login(held)).toBe(true);
+
+    const strangerResend = async () => {
+      f.clock.advance(2 * MINUTE);
+      expect((await f.call('/user/resend-sms', { mobile: user.phone }, undefined, '10.6.6.6')).json.status).toBe(true);
+      return f.lastSms(user.phone);
+    };
+    const unused = await strangerResend();
+    const latest = await strangerResend();
+    expect(await login(held)).toBe(true);
+    // Only the one signed in with is kept beside the latest: a password nobody used is replaced.
+    if (![held, latest].includes(unused)) expect(await login(unused)).toBe(false);
+    expect(await login(latest)).toBe(true);
+    if (held !== latest) expect(await login(held)).toBe(false);
   });
 
   it('does not send a password at sign-up: the code is the only SMS', async () => {
@@ -194,7 +217,7 @@ describe('password by SMS and login', () => {
     expect(reply.json).toEqual({ status: false, message: expect.any(String) });
   });
 
-  it('refuses a wrong password, and voids the password after five wrong ones', async () => {
+  it('refuses a wrong password, and locks the number after five wrong ones', async () => {
     const f = setup();
     const user = await f.signIn();
     await f.call('/user/resend-sms', { mobile: user.phone });
@@ -205,8 +228,8 @@ describe('password by SMS and login', () => {
       expect(reply.json).toEqual({ status: false, message: expect.any(String) });
     }
     expect((await f.call('/user/login', { ...f.signupBody(user.phone), password })).json.status).toBe(false);
-    // A new password starts afresh.
-    f.clock.advance(2 * MINUTE);
+    // Once the lock has passed, a new password signs in.
+    f.clock.advance(60 * MINUTE);
     await f.call('/user/resend-sms', { mobile: user.phone });
     expect(
       (await f.call('/user/login', { ...f.signupBody(user.phone), password: f.lastSms(user.phone) })).json.status,
@@ -310,5 +333,106 @@ describe('profile', () => {
     const user = await f.signIn();
     expect((await f.call('/user/update', body, user)).status).toBe(400);
     expect((await f.call('/user/profile', undefined, user)).json[0].firstName).toBe('سارا');
+  });
+});
+
+describe('wrong tries per number', () => {
+  const LOCK = 60 * MINUTE;
+  const LOCKED_TEXT = /^به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا [۰-۹]+ دقیقه دیگر ممکن نیست\.$/;
+  const WRONG_LOGIN = { status: false, message: 'شماره موبایل یا رمز عبور نادرست است.' };
+  const lockedFor = (minutes: string) => ({
+    status: false,
+    message: expect.stringMatching(
+      new RegExp(`^به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ${minutes} دقیقه دیگر ممکن نیست\\.$`),
+    ),
+  });
+  /** Another secret of the same length. */
+  const wrongOf = (secret: string) => (secret.startsWith('0') ? '1' : '0').repeat(secret.length);
+
+  it('counts wrong passwords across resends, then locks the number, resends included, for the lock time', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    const login = async (password: string) =>
+      (await f.call('/user/login', { ...f.signupBody(user.phone), password })).json;
+    const resend = async () => (await f.call('/user/resend-sms', { mobile: user.phone })).json;
+    await resend();
+    for (let i = 0; i < 4; i++) expect(await login(wrongOf(f.lastSms(user.phone)))).toEqual(WRONG_LOGIN);
+    f.clock.advance(2 * MINUTE);
+    expect((await resend()).status).toBe(true);
+    const password = f.lastSms(user.phone);
+
+    expect(await login(wrongOf(password))).toEqual(lockedFor('۶۰'));
+    expect(await login(password)).toEqual(lockedFor('۶۰'));
+    f.clock.advance(2 * MINUTE);
+    expect(await resend()).toEqual(lockedFor('۵۸'));
+    expect(f.sms.textsFor(user.phone)).toHaveLength(3);
+    f.clock.advance(LOCK - 2 * MINUTE - 1_000);
+    expect(await login(password)).toEqual(lockedFor('۱'));
+
+    f.clock.advance(1_000);
+    expect((await login(password)).status).toBe(true);
+    // A sign-in clears the count.
+    for (let i = 0; i < 4; i++) expect(await login(wrongOf(password))).toEqual(WRONG_LOGIN);
+    expect((await login(password)).status).toBe(true);
+  });
+
+  it('counts wrong codes across new sign-ups, then refuses the code and sign-ups for the lock time', async () => {
+    const f = setup();
+    const phone = newPhone();
+    const signUp = async () => (await f.call('/user/signup', f.signupBody(phone))).json;
+    const verify = async (smsCode: string) =>
+      (await f.call('/user/verify-sms', { ...f.signupBody(phone), smsCode })).json;
+    const WRONG_CODE = { status: false, message: 'کد تأیید نادرست است.' };
+    await signUp();
+    for (let i = 0; i < 3; i++) expect(await verify(wrongOf(f.lastSms(phone)))).toEqual(WRONG_CODE);
+    expect((await signUp()).status).toBe(true);
+    const code = f.lastSms(phone);
+    expect(await verify(wrongOf(code))).toEqual(WRONG_CODE);
+
+    expect(await verify(wrongOf(code))).toEqual(lockedFor('۶۰'));
+    expect(await verify(code)).toEqual(lockedFor('۶۰'));
+    expect(await signUp()).toEqual(lockedFor('۶۰'));
+    expect(f.sms.textsFor(phone)).toHaveLength(2);
+
+    f.clock.advance(LOCK);
+    expect((await signUp()).status).toBe(true);
+    expect((await verify(f.lastSms(phone))).status).toBe(true);
+  });
+
+  it('holds under many wrong passwords at once: only the tries are compared, and the number is locked', async () => {
+    const f = setup();
+    const user = await f.signIn();
+    await f.call('/user/resend-sms', { mobile: user.phone });
+    const password = f.lastSms(user.phone);
+    const login = async (secret: string) =>
+      (await f.call('/user/login', { ...f.signupBody(user.phone), password: secret })).json;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(wrongOf(password))));
+    expect(replies.filter((reply) => reply.message === WRONG_LOGIN.message)).toHaveLength(4);
+    expect(replies.filter((reply) => LOCKED_TEXT.test(reply.message))).toHaveLength(16);
+    expect(await login(password)).toEqual(lockedFor('۶۰'));
+  });
+
+  it('keeps each number apart', async () => {
+    const f = setup();
+    const [locked, other] = [await f.signIn(), await f.signIn()];
+    for (const user of [locked, other]) await f.call('/user/resend-sms', { mobile: user.phone });
+    for (let i = 0; i < 5; i++) {
+      await f.call('/user/login', { ...f.signupBody(locked.phone), password: wrongOf(f.lastSms(locked.phone)) });
+    }
+    const password = f.lastSms(other.phone);
+    expect((await f.call('/user/login', { ...f.signupBody(other.phone), password })).json.status).toBe(true);
+  });
+
+  it('takes its tries and lock time from the settings', async () => {
+    const f = setup({ env: { SIGN_IN_TRIES: '2', SIGN_IN_LOCK_MINUTES: '3' } });
+    const user = await f.signIn();
+    await f.call('/user/resend-sms', { mobile: user.phone });
+    const password = f.lastSms(user.phone);
+    const login = async (secret: string) =>
+      (await f.call('/user/login', { ...f.signupBody(user.phone), password: secret })).json;
+    expect(await login(wrongOf(password))).toEqual(WRONG_LOGIN);
+    expect(await login(wrongOf(password))).toEqual(lockedFor('۳'));
+    f.clock.advance(3 * MINUTE);
+    expect((await login(password)).status).toBe(true);
   });
 });

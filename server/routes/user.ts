@@ -6,13 +6,16 @@ import { done, objectBody, refusal, text, type Context } from '../http';
 import { isMobile, latinDigits, normalizeMobile } from '../phone';
 import { profileRecord, type UserRow } from '../records';
 import { hashSecret, randomDigits, verifySecret } from '../secrets';
+import { SignInTries } from '../sign_in_tries';
 import { smsText } from '../sms';
 import { quotaKeeper, type Quota } from '../sms_quota';
 
 export const CODE_LIFETIME_MS = 2 * 60_000;
 export const CODE_TRIES = 5;
 export const PASSWORD_RESEND_MS = 120_000;
-export const PASSWORD_TRIES = 5;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const faNumber = new Intl.NumberFormat('fa-IR');
 
@@ -31,7 +34,6 @@ const say = {
   confirmed: 'شماره موبایل شما تأیید شد. خوش آمدید!',
   emptyPassword: 'رمز عبور را وارد کنید.',
   wrongLogin: 'شماره موبایل یا رمز عبور نادرست است.',
-  passwordVoid: 'رمز عبور به دلیل تلاش‌های نادرست پیاپی باطل شد. لطفاً رمز جدید درخواست کنید.',
   loggedIn: 'ورود با موفقیت انجام شد.',
   notRegistered: 'کاربری با این شماره ثبت نام نکرده است. لطفاً ابتدا ثبت نام کنید.',
   notConfirmed: 'ثبت نام این شماره کامل نشده است. لطفاً دوباره ثبت نام کنید و کد تأیید را وارد کنید.',
@@ -40,6 +42,10 @@ const say = {
   profileSaved: 'اطلاعات شما به‌روزرسانی شد.',
   numberBusy: 'برای این شماره در یک دقیقه گذشته پیامک‌های زیادی درخواست شده است. لطفاً یک دقیقه دیگر دوباره تلاش کنید.',
   clientBusy: 'از این اتصال در یک دقیقه گذشته ثبت نام‌های زیادی انجام شده است. لطفاً یک دقیقه دیگر دوباره تلاش کنید.',
+  numberResendsBusy: 'برای این شماره در ۲۴ ساعت گذشته رمزهای زیادی درخواست شده است. لطفاً بعداً دوباره تلاش کنید.',
+  clientResendsBusy: 'از این اتصال در یک ساعت گذشته رمزهای زیادی درخواست شده است. لطفاً بعداً دوباره تلاش کنید.',
+  locked: (minutes: number) =>
+    `به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ${faNumber.format(minutes)} دقیقه دیگر ممکن نیست.`,
 };
 
 type Nullable = string | null;
@@ -66,24 +72,53 @@ interface ProfileBody {
 
 interface UserSecrets extends UserRow {
   confirmed: number;
+  /** The last password texted. */
   password_hash: string | null;
+  /** The password last signed in with; the same as the last one texted once that has been used. */
+  used_password_hash: string | null;
   password_sent_at: number | null;
+}
+
+/** A quota on texts and the refusal once it is used up. */
+interface TextQuota extends Quota {
+  busy: string;
+}
+
+/** The stored hash that the secret matches, if any. */
+async function matchingHash(secret: string, hashes: (string | null)[]): Promise<string | null> {
+  for (const hash of new Set(hashes)) {
+    if (hash !== null && (await verifySecret(secret, hash))) return hash;
+  }
+  return null;
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const userByPhone = db.prepare(
-    `SELECT id, phone, first_name, last_name, confirmed, password_hash, password_sent_at
+    `SELECT id, phone, first_name, last_name, confirmed, password_hash, used_password_hash, password_sent_at
      FROM users WHERE phone = ?`,
   );
   const findUser = (phone: string) => userByPhone.get(phone) as UserSecrets | undefined;
 
   // Checked before the slow hash, so a flood costs neither texts nor CPU.
   const takeQuotas = quotaKeeper(db);
-  const limits = ctx.settings.smsLimits;
-  const numberQuota = (phone: string): Quota => ({ scope: 'number', key: phone, limit: limits.perNumber });
-  const clientQuota = (ip: string): Quota => ({ scope: 'client', key: ip, limit: limits.signupsPerClient });
-  const quotaRefusal = (quota: Quota) => refusal(quota.scope === 'client' ? say.clientBusy : say.numberBusy);
+  const { smsLimits, resendLimits } = ctx.settings;
+  const quota = (scope: string, key: string, limit: number, windowMs: number, busy: string): TextQuota => ({
+    scope,
+    key,
+    limit,
+    windowMs,
+    busy,
+  });
+  const numberQuota = (phone: string) => quota('number', phone, smsLimits.perNumber, MINUTE, say.numberBusy);
+  const clientQuota = (ip: string) => quota('client', ip, smsLimits.signupsPerClient, MINUTE, say.clientBusy);
+  const numberResendQuota = (phone: string) =>
+    quota('resend-number', phone, resendLimits.perNumberPerDay, DAY, say.numberResendsBusy);
+  const clientResendQuota = (ip: string) =>
+    quota('resend-client', ip, resendLimits.perClientPerHour, HOUR, say.clientResendsBusy);
+
+  const tries = new SignInTries(db, ctx.settings.signInLock);
+  const lockedRefusal = (userId: string) => refusal(say.locked(tries.minutesLocked(userId, ctx.now())));
 
   app.post<{ Body: ProfileBody }>(
     '/user/signup',
@@ -95,9 +130,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (firstName === '') return refusal(say.firstName);
       if (lastName === '') return refusal(say.lastName);
       if (!isMobile(phone)) return refusal(say.mobile);
-      if (findUser(phone)?.confirmed) return refusal(say.alreadyRegistered);
+      const known = findUser(phone);
+      if (known?.confirmed) return refusal(say.alreadyRegistered);
+      // A code texted now could not be used before it expires.
+      if (known && tries.minutesLocked(known.id, ctx.now()) > 0) return lockedRefusal(known.id);
       const overQuota = takeQuotas([clientQuota(request.ip), numberQuota(phone)], ctx.now());
-      if (overQuota) return quotaRefusal(overQuota);
+      if (overQuota) return refusal(overQuota.busy);
 
       const code = randomDigits(5);
       const codeHash = await hashSecret(code);
@@ -142,7 +180,10 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (pending.expires_at <= now) return refusal(say.codeExpired);
       if (code === '') return refusal(say.emptyCode);
 
-      // The try is spent before the slow comparison, so parallel guesses cannot share one.
+      // The tries, the number's and the code's, are spent before the slow comparison, so parallel
+      // guesses cannot share one.
+      const numberTry = tries.take(user.id, now);
+      if (!numberTry) return lockedRefusal(user.id);
       const attempt = db
         .prepare(
           `UPDATE sms_codes SET tries_left = tries_left - 1
@@ -152,13 +193,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         .get(user.id, now) as { code_hash: string; tries_left: number } | undefined;
       if (!attempt) return refusal(say.codeExhausted);
       if (!(await verifySecret(code, attempt.code_hash))) {
-        if (attempt.tries_left > 0) return refusal(say.codeWrong);
-        db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
-        return refusal(say.codeExhausted);
+        if (attempt.tries_left === 0) db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
+        if (numberTry.last) return lockedRefusal(user.id);
+        return refusal(attempt.tries_left > 0 ? say.codeWrong : say.codeExhausted);
       }
       db.transaction(() => {
         db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
         db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
+        tries.succeeded(user.id);
       })();
       const apiToken = issueToken(db, request, user.id, request.body.fcm_token ?? null, now);
       return done(say.confirmed, { apiToken, uuid: user.id });
@@ -175,18 +217,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       const user = findUser(phone);
       if (!user?.confirmed || user.password_hash === null) return refusal(say.wrongLogin);
 
-      const attempt = db
-        .prepare(
-          `UPDATE users SET password_failures = password_failures + 1
-           WHERE id = ? AND password_failures < ? AND password_hash IS NOT NULL
-           RETURNING password_hash, password_failures`,
-        )
-        .get(user.id, PASSWORD_TRIES) as { password_hash: string; password_failures: number } | undefined;
-      if (!attempt) return refusal(say.passwordVoid);
-      if (!(await verifySecret(password, attempt.password_hash))) {
-        return refusal(attempt.password_failures >= PASSWORD_TRIES ? say.passwordVoid : say.wrongLogin);
-      }
-      db.prepare('UPDATE users SET password_failures = 0 WHERE id = ?').run(user.id);
+      const attempt = tries.take(user.id, ctx.now());
+      if (!attempt) return lockedRefusal(user.id);
+      const matched = await matchingHash(password, [user.password_hash, user.used_password_hash]);
+      if (matched === null) return attempt.last ? lockedRefusal(user.id) : refusal(say.wrongLogin);
+      db.transaction(() => {
+        tries.succeeded(user.id);
+        db.prepare('UPDATE users SET used_password_hash = ? WHERE id = ?').run(matched, user.id);
+      })();
       const apiToken = issueToken(db, request, user.id, request.body.fcm_token ?? null, ctx.now());
       return done(say.loggedIn, { apiToken, uuid: user.id });
     },
@@ -202,17 +240,21 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user) return refusal(say.notRegistered);
       if (!user.confirmed) return refusal(say.notConfirmed);
       const now = ctx.now();
+      if (tries.minutesLocked(user.id, now) > 0) return lockedRefusal(user.id);
       const waitMs = user.password_sent_at === null ? 0 : user.password_sent_at + PASSWORD_RESEND_MS - now;
       if (waitMs > 0) return refusal(say.wait(Math.ceil(waitMs / 1000)));
-      const overQuota = takeQuotas([numberQuota(phone)], now);
-      if (overQuota) return quotaRefusal(overQuota);
+      const overQuota = takeQuotas([clientResendQuota(request.ip), numberResendQuota(phone), numberQuota(phone)], now);
+      if (overQuota) return refusal(overQuota.busy);
 
       const password = randomDigits(6);
       const passwordHash = await hashSecret(password);
+      // Anyone may ask for a resend, so it must not void the password the user signs in with: the
+      // one last used stays valid beside the new one until the new one is used. The text goes to
+      // the number's owner only, so a stranger gains nothing, and the wrong tries stay counted.
       // Guarded again here: two requests racing past the check above must not both send.
       const changed = db
         .prepare(
-          `UPDATE users SET password_hash = ?, password_sent_at = ?, password_failures = 0
+          `UPDATE users SET password_hash = ?, password_sent_at = ?
            WHERE id = ? AND (password_sent_at IS NULL OR password_sent_at <= ?)`,
         )
         .run(passwordHash, now, user.id, now - PASSWORD_RESEND_MS).changes;
