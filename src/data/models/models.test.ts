@@ -31,6 +31,7 @@ describe('reading records', () => {
       /"price"/,
     ],
     ['a Subscription whose price is text', () => Subscription.fromJson({ price: '1000' }), /"price"/],
+    ['a Subscription whose count used is text', () => Subscription.fromJson({ countConsumed: '1' }), /"countConsumed"/],
     [
       'a SubscriptionReservation whose statusInt is a number',
       () => SubscriptionReservation.fromJson({ statusInt: 0 }),

@@ -119,6 +119,19 @@ describe('the body, by the state of the home load', () => {
     expect(screen.queryByText('شما در حال حاصر اشتراک ندارید')).toBeNull();
   });
 
+  it.each([
+    ['some used', { numberAllowed: 4, countConsumed: 1 }, '3'],
+    ['none used', { numberAllowed: 4, countConsumed: 0 }, '4'],
+    ['all used', { numberAllowed: 4, countConsumed: 4 }, '0'],
+    ['more used than allowed', { numberAllowed: 4, countConsumed: 6 }, '0'],
+    ['no count of those used', { numberAllowed: 4 }, '4'],
+    ['no count of those allowed', { countConsumed: 1 }, '--'],
+  ])('says how many washes are left with %s', async (_, counts, left) => {
+    const { container } = await openHome({ body: { subscriptionList: [{ name: 'طلایی', ...counts }] } });
+    const rows = [...container.querySelectorAll('.home-subscription-row')].map((row) => row.textContent);
+    expect(rows[1]).toBe('تعداد باقیمانده : ' + left);
+  });
+
   it('loads once when it opens', async () => {
     await openHome({ body: {} });
     expect(backend.server.requestsTo('/home')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import type { Subscription } from '../../data/models/Subscription';
+import { washesLeft, type Subscription } from '../../data/models/Subscription';
 
 // A field the server left out shows as a dash pair, as the update prompt does for a missing text.
 const MISSING = '--';
@@ -18,7 +18,7 @@ export function SubscriptionSummary({ subscriptions }: { subscriptions: Subscrip
       {subscriptions.map((subscription, index) => (
         <div className="home-subscription-card" key={subscription.subscriptionUuid ?? index}>
           <Row label="عنوان اشتراک : " value={subscription.name} />
-          <Row label="تعداد باقیمانده : " value={subscription.numberAllowed?.toString()} />
+          <Row label="تعداد باقیمانده : " value={washesLeft(subscription)?.toString()} />
           <Row label="نوع خودرو : " value={subscription.typeText} />
           <Row label="تاریخ پایان اشتراک: " value={subscription.endDate} />
         </div>
