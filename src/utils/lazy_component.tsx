@@ -1,4 +1,4 @@
-import { use, type ComponentType, type ReactElement } from 'react';
+import { use, type ComponentType, type ReactElement, type ReactPromise } from 'react';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactElement;
@@ -6,24 +6,36 @@ export interface LazyComponent<P extends object> {
   prefetch(): Promise<ComponentType<P>>;
 }
 
+/** A promise marked as React reads it: once settled, use() takes its value at once instead of suspending. */
+type MarkedPromise<T> = Promise<T> & ReactPromise<T>;
+
 /**
  * A component whose module is loaded on demand. Once loaded (or prefetched) it draws at once, so a
  * screen fetched ahead, while the splash plays, opens without a frame of waiting; before that it
  * suspends until the module arrives. A failed load is forgotten, so that the next use tries again.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let component: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const prefetch = () =>
-    (loading ??= load().then(
-      (loaded) => (component = loaded),
+  let loading: MarkedPromise<ComponentType<P>> | null = null;
+  const prefetch = (): MarkedPromise<ComponentType<P>> => {
+    if (loading !== null) return loading;
+    const started = load().then(
+      (loaded) => {
+        Object.assign(started, { status: 'fulfilled', value: loaded });
+        return loaded;
+      },
       (error: unknown) => {
+        Object.assign(started, { status: 'rejected', reason: error });
         loading = null;
         throw error;
       },
-    ));
+    ) as MarkedPromise<ComponentType<P>>;
+    loading = started;
+    return started;
+  };
   function Lazy(props: P) {
-    const Component = component ?? use(prefetch());
+    // Called on every render, with the one promise of the module: React replays a component that
+    // suspended and expects the same use() again.
+    const Component = use(prefetch());
     return <Component {...props} />;
   }
   return Object.assign(Lazy, { prefetch });
