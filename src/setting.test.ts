@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../test/support/app_state';
-import { createFakePlatform } from './platform/fakes';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
 import type { PreferenceStore } from './platform/preferences';
 import * as settings from './setting';
@@ -114,6 +114,44 @@ describe('start-up when a platform call fails', () => {
       log.mockRestore();
     },
   );
+});
+
+describe('start-up when the protected storage cannot be read', () => {
+  const stored = { deviceId: 'd', deviceName: 'n', uuid: 'u1', apiToken: 't1', fcmToken: 'f' };
+  const unreadable = (device: FakePlatform) => {
+    device.secureBacking.readAll = () => Promise.reject(new Error('key invalidated'));
+  };
+
+  it('drops only the token: the plain keys are read, nothing is derived again, the user signs in again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const device = await startWithStore(stored, unreadable);
+    expect([settings.deviceId, settings.deviceName, settings.uuid, settings.apiToken]).toEqual(['d', 'n', 'u1', '']);
+    expect(settings.prefs.getString('fcmToken')).toBe('f');
+    expect(settings.isLogin.value).toBe(false);
+    expect(Object.fromEntries(device.plainBacking.values)).toEqual({
+      deviceId: 'd',
+      deviceName: 'n',
+      uuid: 'u1',
+      fcmToken: 'f',
+    });
+    expect(log.mock.calls).toEqual([['The protected storage could not be read: Error: key invalidated']]);
+    log.mockRestore();
+  });
+
+  it('keeps later writes on disk, the token among them, for the next start to read back', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const device = await startWithStore(stored, unreadable);
+    await settings.prefs.setString('apiToken', 't2');
+    await settings.prefs.setString('uuid', 'u2');
+    log.mockRestore();
+    const stores = {
+      ...Object.fromEntries(device.plainBacking.values),
+      ...Object.fromEntries(device.secureBacking.values),
+    };
+    expect(stores).toMatchObject({ uuid: 'u2', apiToken: 't2' });
+    await startWithStore(stores);
+    expect([settings.uuid, settings.apiToken, settings.isLogin.value]).toEqual(['u2', 't2', true]);
+  });
 });
 
 describe('the preference store', () => {

@@ -51,6 +51,19 @@ async function persisted(change: string, done: Promise<unknown>): Promise<void> 
   }
 }
 
+/**
+ * What the protected storage holds, or nothing when it cannot be read (a key the system has
+ * invalidated, say): only the token is lost, and the user signs in again, which writes it anew.
+ */
+async function readSecrets(secure: KeyValueBacking): Promise<Map<string, string>> {
+  try {
+    return await secure.readAll();
+  } catch (error) {
+    console.log('The protected storage could not be read: ' + String(error));
+    return new Map();
+  }
+}
+
 export class CachedPreferenceStore implements PreferenceStore {
   private constructor(
     private readonly values: Map<string, string>,
@@ -59,7 +72,7 @@ export class CachedPreferenceStore implements PreferenceStore {
   ) {}
 
   static async open(plain: KeyValueBacking, secure: KeyValueBacking): Promise<CachedPreferenceStore> {
-    const [plainValues, secureValues] = await Promise.all([plain.readAll(), secure.readAll()]);
+    const [plainValues, secureValues] = await Promise.all([plain.readAll(), readSecrets(secure)]);
     const values = new Map<string, string>();
     for (const [key, value] of plainValues) if (!SECURE_KEYS.has(key)) values.set(key, value);
     for (const [key, value] of secureValues) if (SECURE_KEYS.has(key)) values.set(key, value);
