@@ -242,6 +242,16 @@ describe('SubscriptionDetailPurchaseScreen', () => {
       { body: { status: true, paymentUrl: 'javascript:alert(1)' } },
       ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
     ],
+    [
+      'a data address',
+      { body: { status: true, paymentUrl: 'data:text/html,<script>alert(1)</script>' } },
+      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+    ],
+    [
+      'an Android intent address',
+      { body: { status: true, paymentUrl: 'intent://pay/7#Intent;scheme=https;end' } },
+      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+    ],
     ['no address', { body: { status: true } }, []],
   ])('opens no page on %s and says why', async (_, reply, shown) => {
     await openOffer();
