@@ -1,4 +1,8 @@
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { API_BASE } from './support/ports';
+import { LOGIN_HINT } from './support/sign_in';
+import { topPage } from './support/signed_in';
 
 test('the app opens laid out right to left in Persian', async ({ page }) => {
   await page.goto('/');
@@ -18,4 +22,23 @@ test('the page is black, like the splash, before the app has drawn anything', as
   await page.locator('#root').waitFor({ state: 'attached' });
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(0, 0, 0)');
   expect(await page.locator('#root').innerHTML()).toBe('');
+});
+
+test("a signed-out start through the payment's way back shows sign-in, and home sends nothing of its own", async ({
+  page,
+}) => {
+  const homeLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${API_BASE}home`)) homeLoads.push(request.url());
+  });
+  await page.goto('/open');
+  await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+  // As the splash leads to it: alone on the stack, with no way back.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+  await expect(page.getByText('خروج از حساب کاربری')).toHaveCount(0);
+  await expectAccessible(page, 'sign-in opened by /open');
+  // The one load the splash makes at every start; home never opened to make its own.
+  await expect.poll(() => homeLoads.length).toBe(1);
+  expect(new URL(homeLoads[0]!).searchParams.get('api_token')).toBe('');
 });

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startWithStore } from '../test/support/app_state';
 import { usePrintedAndOpened } from '../test/support/printed_and_opened';
 import { firebaseMessagingBackgroundHandler } from './firebase_init';
 import { _handleDeepLink, _initDeepLinks, AppView, main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
+import { session } from './session';
 import { dialogs } from './utils/dialog';
 import { navigatorKey } from './utils/navigator';
 import { confirmDialog } from './widgets/confirm_dialog';
@@ -14,6 +16,8 @@ const watched = usePrintedAndOpened();
 const { printed, opened, push } = watched;
 
 describe('deep links', () => {
+  beforeEach(() => session.signIn({ apiToken: 'token-1', uuid: 'user-1' }));
+
   it.each([
     ['myapp://host/open', 'HomeScreen'],
     ['https://example.com/open?from=payment', 'HomeScreen'],
@@ -81,6 +85,47 @@ describe('deep links', () => {
     watched.device.failLinkStream('broken');
     expect(opened()).toEqual(['HomeScreen']);
     expect(printed()).toContain('Error receiving deep link: broken');
+  });
+});
+
+describe('deep links for a user who is not signed in', () => {
+  it.each([
+    'myapp://host/open',
+    'https://example.com/open?from=payment',
+    'myapp://host/profile',
+    'myapp://host/booking/42',
+  ])('a start through %s opens sign-in, as the splash would', async (link) => {
+    watched.device.initialLink = link;
+    await _initDeepLinks();
+    expect(opened()).toEqual(['AuthenticationScreen']);
+  });
+
+  it('opens sign-in when the link stream fails', async () => {
+    await _initDeepLinks();
+    watched.device.failLinkStream('broken');
+    expect(opened()).toEqual(['AuthenticationScreen']);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'signed in since the start: a later link opens its screen',
+      () => session.signIn({ apiToken: 'token-1', uuid: 'user-1' }),
+      'ProfileScreen',
+    ],
+    [
+      'signed in at the start, then refused by the backend: a later link opens sign-in',
+      async () => {
+        await startWithStore({ deviceId: 'd', deviceName: 'n', uuid: 'user-1', apiToken: 'token-1' });
+        await session.signOut('unauthorized');
+      },
+      'AuthenticationScreen',
+    ],
+  ])('goes by the credentials stored now, %s', async (_, change, screenType) => {
+    await _initDeepLinks();
+    await change();
+    push.mockClear();
+    watched.device.sendLink('myapp://host/profile');
+    expect(opened()).toEqual([screenType]);
   });
 });
 

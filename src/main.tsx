@@ -16,7 +16,7 @@ import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
-import { goScreen, navigatorKey, screenOf, setRouteTable } from './utils/navigator';
+import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
 /** Ionic's priority for overlays is 100; our dialogs sit just under it, pages far below. */
@@ -142,7 +142,7 @@ export async function _initDeepLinks(): Promise<void> {
       _handleDeepLink(link);
     },
     (error) => {
-      goScreen(screenOf('HomeScreen'));
+      openLinked('HomeScreen');
       console.log('Error receiving deep link: ' + String(error));
     },
   );
@@ -168,5 +168,10 @@ export function _handleDeepLink(text: string): void {
   const path = link.pathname;
   console.log('Deep Link Path: ' + path);
   const screen = screenForLinkPath(path);
-  if (screen !== null) goScreen(screenOf(screen));
+  if (screen !== null) openLinked(screen);
+}
+
+/** Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash would. */
+function openLinked(screen: ScreenName): void {
+  goScreen(screenOf(session.isSignedIn() ? screen : 'AuthenticationScreen'));
 }

@@ -20,6 +20,15 @@ export const session = {
   },
 
   /**
+   * Whether the store holds a user id and a token now: a sign-in or a sign-out during the run
+   * counts, which `isLogin`, fixed at start but for sign-outs, does not tell.
+   */
+  isSignedIn(): boolean {
+    const { apiToken, uuid } = session.credentials();
+    return apiToken !== '' && uuid !== '';
+  },
+
+  /**
    * The identity as loaded at start. The client's headers are made from it: a sign-in during the
    * run changes only the store, which the query parameters of each request read.
    */

@@ -1,25 +1,57 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { expect, it, onTestFinished, vi } from 'vitest';
 import { useRecordingBackend } from '../test/support/recording_backend';
+import { isShown } from '../test/support/shown';
 import { main } from './main';
-import { createFakePlatform } from './platform/fakes';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
 
 const backend = useRecordingBackend();
 
-it('reaches home for a signed-in user while push set-up fails at the token', async () => {
+/** Starts the whole app on the device; it is stopped when the test ends, so that none of its timers runs into the next. */
+async function startApp(device: FakePlatform): Promise<void> {
   backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
+  replacePlatform(device);
+  document.body.innerHTML = '<div id="root"></div>';
+  const root = await main();
+  onTestFinished(() => act(() => root.unmount()));
+}
+
+/** The splash's clip ends (the test's DOM plays nothing by itself). */
+async function endSplashClip(): Promise<void> {
+  const video = await waitFor(() => document.querySelector('video') ?? Promise.reject(new Error('no video yet')));
+  await act(() => void fireEvent.ended(video));
+}
+
+it('reaches home for a signed-in user while push set-up fails at the token', async () => {
   const device = createFakePlatform({ deviceId: 'd', deviceName: 'n', uuid: 'u-1', apiToken: 't-1' });
   device.fakePush.getToken = () => Promise.reject(new Error('offline'));
   const ask = vi.spyOn(device.fakePush, 'requestPermission');
-  replacePlatform(device);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  document.body.innerHTML = '<div id="root"></div>';
-  await main();
-  const video = await waitFor(() => document.querySelector('video') ?? Promise.reject(new Error('no video yet')));
-  await act(() => void fireEvent.ended(video));
+  await startApp(device);
+  await endSplashClip();
   expect(await screen.findByText('رزرو وقت')).toBeShown();
   expect(warn).toHaveBeenCalledWith('Push set-up did not complete: Error: offline');
   expect(ask).not.toHaveBeenCalled();
   warn.mockRestore();
+});
+
+it("shows sign-in, not home, to a signed-out user started through the payment's way back", async () => {
+  const device = createFakePlatform({ deviceId: 'd', deviceName: 'n' });
+  let tellLaunchLink: ((link: string) => void) | undefined;
+  device.appLinks.getInitialLink = () => new Promise((resolve) => (tellLaunchLink = resolve));
+  await startApp(device);
+  // Told once the splash is on screen, as a phone tells it after the first frame.
+  await waitFor(() => {
+    expect(document.querySelector('video')).not.toBeNull();
+    expect(tellLaunchLink).toBeDefined();
+  });
+  await act(async () => tellLaunchLink?.('https://example.com/open?from=payment'));
+  const signInHint = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
+  await waitFor(() => expect(screen.queryAllByText(signInHint).some(isShown)).toBe(true));
+  // Alone on the stack, in the splash's place, as the splash leads to it.
+  await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1));
+  expect(screen.queryAllByText('رزرو وقت').some(isShown)).toBe(false);
+  // The splash's own load, which every start makes, is the only one: home never opened to make its own.
+  await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
 });
