@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appNavigations, START_PATH } from './src/link_paths';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -132,8 +133,8 @@ export default defineConfig({
         background_color: '#ffffff',
         display: 'standalone',
         orientation: 'portrait',
-        start_url: '/',
-        scope: '/',
+        start_url: START_PATH,
+        scope: START_PATH,
       },
       workbox: {
         // The whole shell, splash clip and fonts included, so that a started-before app opens offline.
@@ -141,6 +142,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
+        // Only the app's own paths: the origin may also serve a backend (its API, its payment page)
+        // and the app-link files, which the app must not stand in for.
+        navigateFallbackAllowlist: appNavigations(),
         cleanupOutdatedCaches: true,
       },
     }),

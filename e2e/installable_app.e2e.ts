@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { APP_ORIGIN } from './support/ports';
+import { APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, openFromHome, topPage } from './support/signed_in';
 
@@ -45,6 +46,44 @@ test('a started-before app opens offline on the splash, which says the connectio
   await page.reload();
   await expect(page.getByText(OFFLINE_ALERT)).toBeVisible();
   await expect(page.getByText('تلاش مجدد')).toBeVisible();
+});
+
+/** The app's page, once the worker is in control of the next navigations of the tab. */
+async function underWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+// A deployment may serve the backend and the app-link files from the app's own origin.
+const SERVERS_PATHS = [
+  ['the app-link files', '/.well-known/assetlinks.json'],
+  ["the backend's API", '/api/home'],
+  ["the backend's payment page", '/pay/unknown'],
+] as const;
+
+for (const [what, path] of SERVERS_PATHS) {
+  test(`with the worker in control, a navigation to ${what} (${path}) reaches the server`, async ({ page }) => {
+    await underWorker(page);
+    await page.route(`${APP_ORIGIN}${path}`, (route) => route.continue({ url: `${BACKEND_ORIGIN}${path}` }));
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker()).toBe(false);
+    expect(response?.status()).toBe(404);
+    await expect(page.locator('#root')).toHaveCount(0);
+  });
+}
+
+test("with the worker in control, the app's start path and link paths are answered by it with the app", async ({
+  page,
+}) => {
+  await underWorker(page);
+  for (const path of ['/?from=home-screen', '/open?from=payment', '/profile', '/booking/7']) {
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker(), path).toBe(true);
+    await expect(page.locator('video.splash-video')).toBeAttached();
+  }
+  await expectAccessible(page, 'the splash opened by a link under the worker');
 });
 
 /** The browser's back, where the app asks before leaving; answered "خیر", the app stays in the tab. */

@@ -6,7 +6,8 @@ import { Address } from './data/models/Address';
 import { Car } from './data/models/Car';
 import { Subscription } from './data/models/Subscription';
 import { SubscriptionReservation } from './data/models/SubscriptionReservation';
-import { screenForLinkPath, screenForPushAction } from './routes';
+import { appNavigations, screenForLinkPath } from './link_paths';
+import { screenForPushAction } from './routes';
 import { screenOf, type Screen } from './utils/navigator';
 
 const backend = useRecordingBackend();
@@ -63,6 +64,22 @@ describe('the route table', () => {
     ['', null],
   ])('leads the link path %j to %s', (path, name) => {
     expect(screenForLinkPath(path)).toBe(name);
+  });
+
+  it.each([
+    ['/', true],
+    ['/?from=home-screen', true],
+    ['/open?from=payment', true],
+    ['/profile', true],
+    ['/booking/42?x=1', true],
+    ['/open/', false],
+    ['/opened', false],
+    ['/booking', false],
+    ['/.well-known/assetlinks.json', false],
+    ['/api/home', false],
+    ['/pay/7', false],
+  ])('has the worker answer a navigation to %j with the app: %s', (navigation, answered) => {
+    expect(appNavigations().some((pattern) => pattern.test(navigation))).toBe(answered);
   });
 
   it.each([

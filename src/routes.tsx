@@ -1,6 +1,6 @@
 // The app's screens by name, each fetched when first needed, and what leads to them from outside a
-// screen: the app links, the tapped push messages and the shortcuts of home. Screens open one
-// another by these names (`screenOf`), so that none imports another.
+// screen: the tapped push messages and the shortcuts of home (the app links: link_paths.ts). Screens
+// open one another by these names (`screenOf`), so that none imports another.
 import {
   calendarOutline,
   carOutline,
@@ -151,17 +151,6 @@ export const appRoutes = {
     await ROUTES[name].prefetch();
   },
 };
-
-/**
- * The screen an app link's path opens, if any: "/open" and "/profile" exactly, and any path under
- * "/booking/" (whose piece names a booking; the booking screen always starts afresh).
- */
-export function screenForLinkPath(path: string): ScreenName | null {
-  if (path === '/open') return 'HomeScreen';
-  if (path === '/profile') return 'ProfileScreen';
-  if (path.startsWith('/booking/')) return 'ReservationScreen';
-  return null;
-}
 
 /** The screen a tapped push message leads to, by its "action_type"; any other opens the splash. */
 export function screenForPushAction(action: string | undefined): ScreenName {
