@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { bookAs, buyPlan, callAs, moveReservation, tomorrow } from './support/backend_api';
 import { expect, test } from './support/fixtures';
 import { choiceList, confirmBooking, dropDown, pick, submitButton } from './support/booking_page';
@@ -111,3 +112,48 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await expectOnTop(page, 'لیست رزرو ها');
   await expect(topPage(page).locator('.reservation-card-backing')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
 });
+
+/** A new user with a car and an address, on the booking screen with every choice made. */
+async function bookingChosen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  const user = await signUp(request, mobile, 'مینا', 'رضایی');
+  await callAs(request, user, '/car/add', { type: 1, name: 'پژو' });
+  await callAs(request, user, '/address/add', { address: 'شیراز، خیابان زند', description: '' });
+  await openAppAs(page, user);
+  await page.getByText('رزرو وقت', { exact: true }).click();
+  await expectOnTop(page, 'رزرو وقت');
+  await pick(page, 'انتخاب ماشین', 'پژو');
+  await pick(page, 'انتخاب آدرس', 'شیراز، خیابان زند');
+  await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
+  await pick(page, 'زمان', /08:00 - 10:00/);
+  await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
+}
+
+const doubleTaps: [string, (page: Page, at: { x: number; y: number }) => Promise<void>][] = [
+  ['a double click', (page, { x, y }) => page.mouse.dblclick(x, y)],
+  [
+    'two taps',
+    async (page, { x, y }) => {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+  ],
+];
+
+for (const [gesture, doubleTap] of doubleTaps) {
+  test(`${gesture} on «ثبت رزرو» opens the confirmation, which its second tap leaves open`, async ({
+    page,
+    request,
+  }) => {
+    await bookingChosen(page, request, gesture === 'two taps' ? '09150000011' : '09150000012');
+    const box = (await submitButton(page).boundingBox())!;
+    await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const dialog = page.getByRole('dialog', { name: 'تایید رزرو' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'the confirmation opened by a double tap');
+    await expect(dialog).toBeVisible();
+    // A tap of its own outside the dialog closes it, as ever.
+    await page.touchscreen.tap(8, 8);
+    await expect(dialog).toHaveCount(0);
+    await expectOnTop(page, 'رزرو وقت');
+  });
+}

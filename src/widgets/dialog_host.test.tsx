@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IonApp, IonButton } from '../ionic';
-import { showDialog } from '../utils/dialog';
+import { dialogs, showDialog } from '../utils/dialog';
 import { DialogHost } from './dialog_host';
 
 /** The load promises Ionic's runtime keeps on ion-app for the elements first drawn under it. */
@@ -38,5 +38,72 @@ describe('the dialog host', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
     expect(pendingOnApp()).toBe(0);
+  });
+});
+
+describe("a dialog's backdrop", () => {
+  /** A dismissible dialog, opened as a tap's click opens one; the promise settles when it closes. */
+  async function openedByATap(): Promise<{ backdrop: Element; box: Element; closed: () => boolean }> {
+    // One left open by an earlier case must not show here.
+    dialogs.closeAll();
+    render(
+      <IonApp>
+        <DialogHost />
+      </IonApp>,
+    );
+    let closed = false;
+    act(() => {
+      void showDialog(() => <p>آیا مطمئن هستید؟</p>, { label: 'تایید' }).then(() => (closed = true));
+    });
+    const box = await screen.findByRole('dialog', { name: 'تایید' });
+    return { backdrop: box.parentElement!, box, closed: () => closed };
+  }
+
+  it.each<[string, boolean, (parts: { backdrop: Element; box: Element }) => void]>([
+    [
+      'a tap of its own',
+      true,
+      ({ backdrop }) => {
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop, { detail: 1 });
+      },
+    ],
+    [
+      'the second tap of the double tap that opened it',
+      false,
+      ({ backdrop }) => {
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop, { detail: 2 });
+      },
+    ],
+    [
+      'the end of a press that began before it opened',
+      false,
+      ({ backdrop }) => fireEvent.click(backdrop, { detail: 1 }),
+    ],
+    [
+      'the end over it of a press that began in the dialog',
+      false,
+      ({ backdrop, box }) => {
+        fireEvent.pointerDown(box);
+        fireEvent.click(backdrop, { detail: 1 });
+      },
+    ],
+    [
+      'a tap of its own after the double tap that opened the dialog',
+      true,
+      ({ backdrop }) => {
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop, { detail: 2 });
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop, { detail: 1 });
+      },
+    ],
+  ])('%s closes the dialog: %s', async (_, closes, tap) => {
+    const { backdrop, box, closed } = await openedByATap();
+    act(() => tap({ backdrop, box }));
+    await act(async () => {});
+    expect(closed()).toBe(closes);
+    expect(screen.queryByRole('dialog') === null).toBe(closes);
   });
 });

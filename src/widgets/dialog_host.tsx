@@ -41,6 +41,26 @@ export function DialogHost() {
   );
 }
 
+/**
+ * Which taps on a dialog's backdrop close it: only a press of its own there. Not the release of a
+ * press begun in the dialog or before the dialog opened, nor the next taps of the double tap whose
+ * first tap opened it: a click counts the taps of its gesture (`detail`), and those before the
+ * backdrop's own presses are the opener's.
+ */
+class OutsideTaps {
+  private presses = 0;
+  private pressedHere = false;
+
+  press(onBackdrop: boolean): void {
+    this.pressedHere = onBackdrop;
+    if (onBackdrop) this.presses += 1;
+  }
+
+  counts(tapsOfGesture: number): boolean {
+    return this.pressedHere && tapsOfGesture <= this.presses;
+  }
+}
+
 function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   // The dialog's Ionic elements are let go with it, not kept on ion-app for the life of the app.
   const boundary = useIonicLoadBoundary();
@@ -79,6 +99,8 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
 
   useEffect(() => setBehind(frame.current, !onTop), [onTop]);
 
+  const outsideTaps = useRef(new OutsideTaps()).current;
+
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     if (event.key === 'Escape') {
       event.stopPropagation();
@@ -105,8 +127,10 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
         boundary.ref(element);
       }}
       className="dialog-backdrop"
+      onPointerDown={(event) => outsideTaps.press(event.target === event.currentTarget)}
       onClick={(event) => {
-        if (event.target === event.currentTarget && dialog.dismissible) dialog.close(undefined);
+        if (event.target !== event.currentTarget || !dialog.dismissible) return;
+        if (outsideTaps.counts(event.detail)) dialog.close(undefined);
       }}
     >
       {boundary.ready && (
