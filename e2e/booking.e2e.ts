@@ -157,3 +157,31 @@ for (const [gesture, doubleTap] of doubleTaps) {
     await expectOnTop(page, 'رزرو وقت');
   });
 }
+
+/** Whether a message bar is in its place, done sliding in, while a tap at the centre of «ثبت رزرو» reaches the button. */
+function submitReachableUnderBar(): boolean {
+  const bar = document.querySelector('.message-bar-showing');
+  const pages = document.querySelectorAll('ion-nav > .ion-page');
+  const button = pages[pages.length - 1]?.querySelector('.booking-submit ion-button');
+  if (bar === null || bar.getAnimations().length > 0 || button === null || button === undefined) return false;
+  const box = button.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && button.contains(hit);
+}
+
+test('the bar of a car added in place stands above «ثبت رزرو», which the reloaded screen draws again', async ({
+  page,
+  request,
+}) => {
+  await openAppAs(page, await signUp(request, '09150000013', 'نگار', 'امینی'));
+  await page.getByText('رزرو وقت', { exact: true }).click();
+  await expectOnTop(page, 'رزرو وقت');
+  await expect(submitButton(page)).toBeVisible();
+  await topPage(page).getByText('افزودن ماشین', { exact: true }).click();
+  const carDialog = page.getByRole('dialog', { name: 'افزودن ماشین' });
+  await carDialog.getByRole('textbox', { name: 'نام ماشین', exact: true }).fill('تیبا');
+  await carDialog.getByText('افزودن', { exact: true }).click();
+  await expect(page.getByText('ماشین با موفقیت اضافه شد!')).toBeVisible();
+  await expect.poll(() => page.evaluate(submitReachableUnderBar)).toBe(true);
+  await expectAccessible(page, 'the booking screen under the bar of a car added');
+});
