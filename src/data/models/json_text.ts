@@ -9,14 +9,50 @@ function readNumber(text: string): number | UnheldNumber {
   return SAFE_INTEGER.test(text) && Number.isSafeInteger(value) ? value : new UnheldNumber(text);
 }
 
-// Outside its strings, a text with no digit before a "." or an exponent and no run of 16 digits
-// holds only integers that JSON.parse reads exactly; most replies are such, and take its speed.
-const STRINGS = /"(?:[^"\\]|\\.)*"/g;
-const NEEDS_LOSSLESS = /\d[.eE]|\d{16}/;
-
 /** Decodes a JSON text, keeping every number that a JS number would change as an `UnheldNumber`. */
+export function parseKeepingNumbers(text: string): unknown {
+  return parse(text, null, readNumber);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const ZERO = 0x30;
+const NINE = 0x39;
+const POINT = 0x2e;
+const SMALL_E = 0x65;
+const CAPITAL_E = 0x45;
+
+/**
+ * Whether a number outside the text's strings has a digit followed by a "." or an exponent, or a
+ * run of 16 digits: only such a number can be one that JSON.parse would change. One pass over the
+ * characters, strings skipped whole, with nothing copied: a reply of megabytes is checked in a few
+ * milliseconds.
+ */
+function holdsUnsafeNumber(text: string): boolean {
+  const length = text.length;
+  let digits = 0;
+  for (let at = 0; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      for (at++; at < length; at++) {
+        const inside = text.charCodeAt(at);
+        if (inside === QUOTE) break;
+        if (inside === BACKSLASH) at++;
+      }
+    } else if (code >= ZERO && code <= NINE) {
+      if (++digits === 16) return true;
+    } else {
+      if (digits > 0 && (code === POINT || code === SMALL_E || code === CAPITAL_E)) return true;
+      digits = 0;
+    }
+  }
+  return false;
+}
+
+/**
+ * Decodes a JSON text as `parseKeepingNumbers` does; most replies hold only integers that
+ * JSON.parse reads exactly, and take its speed.
+ */
 export function parseJsonText(text: string): unknown {
-  return NEEDS_LOSSLESS.test(text.replace(STRINGS, '""'))
-    ? parse(text, null, readNumber)
-    : (JSON.parse(text) as unknown);
+  return holdsUnsafeNumber(text) ? parseKeepingNumbers(text) : (JSON.parse(text) as unknown);
 }
