@@ -311,6 +311,7 @@ describe('development routes', () => {
       ['/dev/reservation/status', { reservationUuid: UUID, statusInt: '1' }],
       ['/dev/slow', { mobile: phone, path: '/home', ms: 100 }],
       ['/dev/client-version', { mobile: phone, version: '9' }],
+      ['/dev/bookings', { mobile: phone, count: 10 }],
     ] as const) {
       expect((await off.app.inject({ method: 'POST', url, payload })).statusCode).toBe(404);
     }

@@ -1,10 +1,11 @@
 // Development-only routes, registered only when SMS_OUTBOX=1: read the SMS outbox, move a
-// reservation to another state to try the app's colours and texts, slow a user's replies and
-// publish another client version to a user.
+// reservation to another state to try the app's colours and texts, slow a user's replies,
+// publish another client version to a user and give a user a long booking history.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, done, objectBody, text, type Context } from '../http';
 import { normalizeMobile } from '../phone';
 import { RESERVATION_STATUS, type StatusInt } from '../records';
+import { bookHistory } from '../dev_bookings';
 import type { DevOverrides } from '../dev_overrides';
 import type { SmsOutbox } from '../sms';
 
@@ -77,6 +78,23 @@ export function devRoutes(app: FastifyInstance, ctx: Context, outbox: SmsOutbox,
       const { mobile, version } = request.body;
       dev.publishClientVersion(userOf(mobile), version);
       return done(version === null ? 'نسخه تنظیمات سرور اعلام می‌شود.' : `نسخه ${version} به این کاربر اعلام می‌شود.`);
+    },
+  );
+
+  app.post<{ Body: { mobile: string; count: number } }>(
+    '/dev/bookings',
+    {
+      schema: {
+        body: objectBody(
+          { mobile: text(20, { nullable: false }), count: { type: 'integer', minimum: 1, maximum: 50_000 } },
+          ['mobile', 'count'],
+        ),
+      },
+    },
+    async (request) => {
+      const { mobile, count } = request.body;
+      const booked = bookHistory(ctx.db, userOf(mobile), count, ctx.now());
+      return done(`${count} رزرو برای این کاربر ثبت شد.`, booked);
     },
   );
 }
