@@ -1,6 +1,7 @@
 // The app's one door to Ionic: the same names as @ionic/react, but only the elements the app draws,
 // each defined on first use, so that the bundle carries no other Ionic component.
 export * from './generated';
+export { useContentScrollElement } from './content_scroll';
 export { FIRST_SCREEN_ELEMENTS } from './generated/first_screens';
 export { useIonicLoadBoundary } from './load_boundary';
 export { IonNav, IonNavAfterFirstCommit, preparePage, type PreparedPage } from './nav';

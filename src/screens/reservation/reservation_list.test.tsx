@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { expectWindowOf, LONG, manyReservations } from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
 import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
@@ -21,6 +22,8 @@ async function openList(...replies: Parameters<typeof backend.server.on>[1][]) {
 }
 
 const cardTitles = () => [...document.querySelectorAll('.reservation-card-title')].map((title) => title.textContent);
+const cardCars = () =>
+  [...document.querySelectorAll('.reservation-card-lines > span:first-of-type')].map((line) => line.textContent);
 
 describe('ReservationListScreen', () => {
   it.each([
@@ -43,6 +46,13 @@ describe('ReservationListScreen', () => {
     await pressBack();
     await onTop('لیست رزرو ها');
     expect(backend.server.requestsTo('/reservation/list')).toHaveLength(1);
+  });
+
+  it('draws only the first cards of a long list, in order, the list saying its whole size', async () => {
+    await openList({ body: manyReservations(LONG) });
+    const drawn = await expectWindowOf(LONG);
+    expect(drawn[0]).toBe(1);
+    expect(cardCars()).toEqual(drawn.map((position) => `خودرو: خودرو ${position}`));
   });
 
   it('ignores the booking states of the shared bloc', async () => {

@@ -16,7 +16,7 @@ export function ReservationListScreen() {
       <ListBody view={view} emptyText="هیچ رزروی یافت نشد." errorText="خطا در دریافت اطلاعات رزروها">
         {(reservations) => (
           <div className="reservation-list">
-            <ReservationCards reservations={reservations} />
+            <ReservationCards reservations={reservations} collapseMargins />
           </div>
         )}
       </ListBody>

@@ -5,6 +5,7 @@ import { goScreen, screenOf, usePage } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { useListScreen } from '../../widgets/list_screen';
 import { ListBody, useLoadErrorAlert } from '../../widgets/load_states';
+import { VirtualList } from '../../widgets/virtual_list';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionListStarted } from './bloc/subscription_event';
 import { HISTORY } from './bloc/subscription_state';
@@ -12,6 +13,9 @@ import { orUnknown } from './subscription_texts';
 import '../../widgets/record_list_page.css';
 import '../../widgets/reservation_card.css';
 import './subscription.css';
+
+// A card's room with its margins: the name, three lines of facts and the padding around them.
+const CARD_HEIGHT = 130;
 
 /** The subscriptions the user has bought, each leading to its reservations. */
 export function SubscriptionListScreen() {
@@ -35,9 +39,11 @@ export function SubscriptionListScreen() {
       <ListBody view={view} emptyText="هیچ اشتراکی یافت نشد." onRetry={reload}>
         {(subscriptions) => (
           <div className="record-list">
-            {subscriptions.map((subscription, index) => (
-              <HistoryCard key={index} subscription={subscription} onView={() => void openDetail(subscription)} />
-            ))}
+            <VirtualList items={subscriptions} estimatedHeight={CARD_HEIGHT} collapseMargins>
+              {(subscription) => (
+                <HistoryCard subscription={subscription} onView={() => void openDetail(subscription)} />
+              )}
+            </VirtualList>
           </div>
         )}
       </ListBody>

@@ -3,6 +3,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { expectWindowOf, LONG, manyReservations, manySubscriptions } from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { Subscription } from '../../data/models/Subscription';
@@ -74,6 +75,15 @@ describe('SubscriptionListScreen', () => {
     expect(document.querySelector('.history-card, ion-spinner')).toBeNull();
   });
 
+  it('draws only the first cards of a long history, in order, the list saying its whole size', async () => {
+    await openHistory(manySubscriptions(LONG));
+    const drawn = await expectWindowOf(LONG);
+    expect(drawn[0]).toBe(1);
+    expect(historyCards().map((card) => card!.split('نوع ماشین')[0])).toEqual(
+      drawn.map((position) => `اشتراک ${position}`),
+    );
+  });
+
   it('loads again, with the spinner, on the way back from a detail', async () => {
     await openHistory([owned], [{ ...owned, countConsumed: 4 }]);
     backend.server.on('/subscription/single/user/reservation/s1', { body: [] });
@@ -141,6 +151,18 @@ describe('SubscriptionDetailScreen', () => {
     expect(await screen.findByText('خطا در دریافت اطلاعات رزروها')).toBeShown();
     act(() => (platform() as FakePlatform).resume());
     await waitFor(() => expect(reservationTitles()).toHaveLength(1));
+  });
+
+  it('draws only the first cards of many reservations, under all eight facts', async () => {
+    await openDetail(owned, { body: manyReservations(LONG) });
+    const drawn = await expectWindowOf(LONG);
+    expect(drawn[0]).toBe(1);
+    expect(factRows()).toHaveLength(8);
+    expect(
+      [...document.querySelectorAll('.owned-reservations .reservation-card-lines > span:first-of-type')].map(
+        (line) => line.textContent,
+      ),
+    ).toEqual(drawn.map((position) => `خودرو: خودرو ${position}`));
   });
 
   it('says the reservations could not be had on a failed load, after the client alert', async () => {
