@@ -34,11 +34,7 @@ function holdsUnsafeNumber(text: string): boolean {
   for (let at = 0; at < length; at++) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      for (at++; at < length; at++) {
-        const inside = text.charCodeAt(at);
-        if (inside === QUOTE) break;
-        if (inside === BACKSLASH) at++;
-      }
+      at = closingQuote(text, at);
     } else if (code >= ZERO && code <= NINE) {
       if (++digits === 16) return true;
     } else {
@@ -47,6 +43,20 @@ function holdsUnsafeNumber(text: string): boolean {
     }
   }
   return false;
+}
+
+/** Where the string opened at `open` ends; the engine's own search finds each quote. */
+function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+  return close === -1 ? text.length : close;
+}
+
+/** Whether the character at `at` follows an odd run of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === BACKSLASH) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 /**
