@@ -27,8 +27,8 @@ export async function timeWhen(page, { stamp, arg }, timeoutMs) {
   }
 }
 
-/** In the page: its clock once an element holding `text` has a box (with `inView`, wholly inside the viewport). */
-function textStamp({ text, inView }) {
+/** In the page: its clock once an element holding `text` has a box wholly inside the viewport. */
+function textStamp(text) {
   const found = document.evaluate(
     `.//*[text()[contains(., '${text}')]]`,
     document.body,
@@ -39,13 +39,9 @@ function textStamp({ text, inView }) {
   if (!(found instanceof Element)) return false;
   const box = found.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
-  if (!inView) return performance.now();
   const inside = box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
   return inside && getComputedStyle(found).visibility !== 'hidden' ? performance.now() : false;
 }
 
 /** An element holding `text` wholly in view. */
-export const textShown = (text) => ({ stamp: textStamp, arg: { text, inView: true } });
-
-/** An element holding `text` laid out, in view or scrolled away. */
-export const textLaidOut = (text) => ({ stamp: textStamp, arg: { text, inView: false } });
+export const textShown = (text) => ({ stamp: textStamp, arg: text });

@@ -4,13 +4,16 @@ import testConfig from '../../playwright.config.ts';
 
 export const CHROMIUM = chromiumPath();
 
+// The settings of the browser tests' Chromium project, whose phone the benchmark uses too.
+const chromiumUse = testConfig.projects.find((project) => project.name === 'chromium').use;
+
 /** The browser tests' phone: its viewport, touch, locale and time zone. */
-export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = testConfig.use;
+export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = chromiumUse;
 export const PHONE = { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId };
 
 /** Flags for a Chromium that the benchmark launches itself (Playwright adds its own headless flag). */
 export const CHROMIUM_FLAGS = [
-  ...testConfig.use.launchOptions.args,
+  ...chromiumUse.launchOptions.args,
   '--disable-default-apps',
   '--disable-extensions',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

@@ -1,4 +1,5 @@
-// Reservation records as "/reservation/list" answers them; the last one's car name can mark the end.
+// Reservation records as "/reservation/list" answers them; the first one's car name can mark the
+// start of a list drawn.
 
 const STATES = [
   ['0', 'در انتظار تایید'],
@@ -7,12 +8,12 @@ const STATES = [
   ['-2', 'رد شده'],
 ];
 
-export function reservationRecords(count, lastCar = `پژو ۲۰۶ شماره ${count}`) {
+export function reservationRecords(count, firstCar = 'پژو ۲۰۶ شماره 1') {
   return Array.from({ length: count }, (_, index) => {
     const [statusInt, status] = STATES[index % STATES.length];
     return {
       reservationUuid: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
-      carName: index === count - 1 ? lastCar : `پژو ۲۰۶ شماره ${index + 1}`,
+      carName: index === 0 ? firstCar : `پژو ۲۰۶ شماره ${index + 1}`,
       address: `تهران، خیابان ولیعصر، پلاک ${index + 1}`,
       description: 'لطفاً داخل خودرو هم تمیز شود.',
       subscriptionTitle: 'اشتراک طلایی',

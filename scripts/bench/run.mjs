@@ -12,7 +12,7 @@ import { CHROMIUM } from './chromium.mjs';
 import { heapVerdict } from './heap_growth.mjs';
 import { DIALOGS, measureHeap, SCREENS, WARM_UP_ROUNDS } from './heap.mjs';
 import { audit } from './lighthouse.mjs';
-import { measureListRender } from './list_render.mjs';
+import { measureListRender, SCROLL_FRAMES } from './list_render.mjs';
 import { measurePaint, videoPlaying } from './paint.mjs';
 import { measureReadTime } from './read_time.mjs';
 import { startServer, stopAllServers } from './servers.mjs';
@@ -29,11 +29,14 @@ const RESULTS = join(ROOT, 'bench/results.md');
 const LIST_COUNTS = [10, 100, 1000];
 // Each step's time per added record: alike for every step while the list's work grows linearly.
 const LIST_STEPS = LIST_COUNTS.slice(1).map((count, index) => [LIST_COUNTS[index], count]);
-const READ_COUNT = 1000;
+// A long-time customer's list beside an ordinary one, on a slow phone.
+const LONG_COUNTS = [1000, 20000];
+const LIST_SLOWDOWN = 4;
+const READ_COUNTS = [1000, 20000];
 // A stuck browser or server must not hold the run for ever.
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 25) * 60_000;
 const PINNED = ['@ionic/react', '@capacitor/core', 'react', 'vite', 'lighthouse'];
-export const SECTIONS = ['sizes', 'lighthouse', 'paint', 'list', 'heap', 'read'];
+export const SECTIONS = ['sizes', 'lighthouse', 'paint', 'list', 'long-list', 'heap', 'read'];
 
 function step(text) {
   console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -100,6 +103,7 @@ async function measureRuns(urls, runs, cycles, sections) {
   const lighthouse = { app: { mobile: [], desktop: [] }, starter: { mobile: [], desktop: [] } };
   const paint = { app: [], starter: [] };
   const lists = [];
+  const longLists = [];
   const browser = await launchBrowser();
   try {
     for (let run = 1; run <= runs; run++) {
@@ -121,6 +125,12 @@ async function measureRuns(urls, runs, cycles, sections) {
         step(`run ${run}/${runs}: reservation list at ${LIST_COUNTS.join(', ')} records`);
         lists.push(await measureListRender(browser, urls.app, LIST_COUNTS));
       }
+      if (sections.has('long-list') && longLists.every((list) => LONG_COUNTS.some((count) => list[count] !== null))) {
+        step(`run ${run}/${runs}: reservation list at ${LONG_COUNTS.join(', ')} records, ${LIST_SLOWDOWN}× CPU`);
+        longLists.push(
+          await measureListRender(browser, urls.app, LONG_COUNTS, { cpuSlowdown: LIST_SLOWDOWN, scrolled: true }),
+        );
+      }
     }
     let heap = null;
     if (sections.has('heap')) {
@@ -140,13 +150,25 @@ async function measureRuns(urls, runs, cycles, sections) {
         starter: { mobile: medians(lighthouse.starter.mobile), desktop: medians(lighthouse.starter.desktop) },
       },
       paint: { app: medians(paint.app), starter: medians(paint.starter) },
-      list: Object.fromEntries(LIST_COUNTS.map((count) => [count, median(lists.map((each) => each[count]))])),
+      list: Object.fromEntries(
+        LIST_COUNTS.map((count) => [count, median(lists.map((each) => firstCard(each, count)))]),
+      ),
       listSteps: LIST_STEPS.map(([from, to]) =>
         median(
-          lists.map((each) =>
-            each[from] === null || each[to] === null ? null : (each[to] - each[from]) / (to - from),
-          ),
+          lists.map((each) => {
+            const [before, after] = [firstCard(each, from), firstCard(each, to)];
+            return before === null || after === null ? null : (after - before) / (to - from);
+          }),
         ),
+      ),
+      longList: Object.fromEntries(
+        LONG_COUNTS.map((count) => [
+          count,
+          {
+            firstCard: median(longLists.map((each) => firstCard(each, count))),
+            scrollFrame: median(longLists.map((each) => each[count]?.scrollFrame ?? null)),
+          },
+        ]),
       ),
       heap,
     };
@@ -155,9 +177,13 @@ async function measureRuns(urls, runs, cycles, sections) {
   }
 }
 
+/** A run's time to the first card at a count, null when it drew none. */
+const firstCard = (run, count) => run[count]?.firstCard ?? null;
+
 /** The table's rows, section by section. */
 function sectionRows(sizes, measured, read, cycles) {
-  const { lighthouse, paint, list, listSteps, heap } = measured;
+  const { lighthouse, paint, list, listSteps, longList, heap } = measured;
+  const [ordinary, long] = LONG_COUNTS;
   const lighthouseRows = ['mobile', 'desktop'].flatMap((formFactor) => {
     const app = lighthouse.app[formFactor];
     const starter = lighthouse.starter[formFactor];
@@ -184,21 +210,51 @@ function sectionRows(sizes, measured, read, cycles) {
     ],
     heap: () => heapRows(heap, cycles),
     list: () => [
-      ...LIST_COUNTS.map((count) => row(`Reservation list, ${count} records: tap to last card`, 'ms', list[count])),
+      ...LIST_COUNTS.map((count) => row(`Reservation list, ${count} records: tap to first card`, 'ms', list[count])),
       ...LIST_STEPS.map(([from, to], index) =>
-        row(`Reservation list, ${from} to ${to} records: per added record`, 'fineMs', listSteps[index]),
+        row(`Reservation list, ${from} to ${to} records: first card, per added record`, 'fineMs', listSteps[index]),
       ),
     ],
-    read: () => [row(`Read a ${READ_COUNT}-record list reply (${kib(read.bytes)} JSON)`, 'fineMs', read.ms)],
+    'long-list': () => [
+      ...LONG_COUNTS.map((count) =>
+        row(
+          `${LIST_SLOWDOWN}× CPU: reservation list, ${count} records: tap to first card`,
+          'ms',
+          longList[count].firstCard,
+        ),
+      ),
+      row(
+        `${LIST_SLOWDOWN}× CPU: first card at ${long} records against ${ordinary}`,
+        'times',
+        ratioOf(longList[long].firstCard, longList[ordinary].firstCard),
+      ),
+      ...LONG_COUNTS.map((count) =>
+        row(
+          `${LIST_SLOWDOWN}× CPU: reservation list, ${count} records: a scroll frame`,
+          'fineMs',
+          longList[count].scrollFrame,
+        ),
+      ),
+    ],
+    read: () =>
+      READ_COUNTS.map((count) =>
+        row(
+          `Read a ${count}-record list reply (${kib(read[count].bytes)} JSON), per 1000 records`,
+          'fineMs',
+          (read[count].ms * 1000) / count,
+        ),
+      ),
   };
 }
 
 function tableRows(sizes, measured, read, cycles, sections) {
   const bySection = sectionRows(sizes, measured, read, cycles);
-  return ['sizes', 'lighthouse', 'paint', 'heap', 'list', 'read']
+  return ['sizes', 'lighthouse', 'paint', 'heap', 'list', 'long-list', 'read']
     .filter((section) => sections.has(section))
     .flatMap((section) => bySection[section]());
 }
+
+const ratioOf = (value, base) => (value === null || base === null ? null : value / base);
 
 function heapRows({ jit: heap, interpreted }, cycles) {
   const half = Math.floor(cycles / 2);
@@ -239,8 +295,8 @@ export async function runBench({ runs, cycles, ports, only }) {
       `JavaScript, gzipped: ${kib(sizes.app.totalJs)} in all (${kib(sizes.app.rawJs)} raw); loaded first: ${kib(sizes.app.initialJs)}`,
     );
 
-    step(`reading a ${READ_COUNT}-record list reply`);
-    const read = measureReadTime(READ_COUNT);
+    step(`reading list replies of ${READ_COUNTS.join(' and ')} records`);
+    const read = Object.fromEntries(READ_COUNTS.map((count) => [count, measureReadTime(count)]));
 
     step('starting the backend and the previews');
     const urls = await startServers(ports, dirs);
@@ -289,8 +345,12 @@ ${table}
   within that noise; a leak, however small, grows steadily and so stands out of it. The same rounds are then run in
   a Chromium whose V8 has its baseline and optimising compilers off (\`--no-sparkplug --no-maglev --no-opt\`): its
   heap holds the app's objects and bytecode and no machine code, so that any growth left there is the app's.
-- The reservation list answers with the given number of generated records; "n/a" while the screen draws no cards.
-  The time per added record between two counts is alike for every step while the list's work grows linearly.
-  Reading a reply is timed in Node: JSON.parse and the records' reader, median of many rounds.
+- The reservation list answers with the given number of generated records, each reply sent ready made by a server of
+  the benchmark's own; "n/a" while the screen draws no cards. The first card is timed from the tap on home's
+  shortcut to the frame in which it is wholly in view. The time per added record between two counts is alike for
+  every step while the list's work grows linearly. A scroll frame is the median of ${SCROLL_FRAMES} scrolls down by one screen: from the
+  scroll event to the end of the frame that paints it, the wait for the display left out.
+- Reading a reply is timed in Node, median of many rounds: the app's decoding of the JSON text (JSON.parse, after
+  the check for numbers it would change) and the records' reader, per 1000 records; a frame's budget is 16.7 ms.
 `;
 }

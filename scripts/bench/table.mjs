@@ -8,12 +8,13 @@ const signedMib = (bytes) => `${bytes >= 0 ? '+' : '−'}${mib(Math.abs(bytes))}
 const fineKib = (bytes) => `${(bytes / 1024).toFixed(2)} KiB`;
 const signedFineKib = (bytes) => `${bytes >= 0 ? '+' : '−'}${fineKib(Math.abs(bytes))}`;
 const score = (value) => String(value);
+const times = (value) => `${value.toFixed(2)}×`;
 /** A growth per round with its noise, as measured by the heap's readings. */
 const perRound = ({ perRound, noise }) =>
   Number.isNaN(noise) ? signedFineKib(perRound) : `${signedFineKib(perRound)} ± ${(noise / 1024).toFixed(2)}`;
 const text = (value) => value;
 
-const FORMATS = { kib, ms, fineMs, mib, signedMib, score, perRound, text };
+const FORMATS = { kib, ms, fineMs, mib, signedMib, score, perRound, text, times };
 
 /** A row: its label, the app's value, the starter's (undefined where the starter has no such thing). */
 export function row(label, format, app, starter) {
