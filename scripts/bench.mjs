@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --runs 3 --cycles 50 --only list,heap]
 //
-// --only measures the named sections alone (sizes, lighthouse, paint, list, heap, read), prints their rows and
+// --only measures the named sections alone (sizes, lighthouse, paint, list, long-list, heap, read), prints their rows and
 // leaves bench/results.md as it was: a quick look while working, not a result of record.
 //
 // Serves on BENCH_PORT + 1 (app), + 2 (starter) and + 10 (reference backend); BENCH_PORT is 9400 unless set.
