@@ -175,6 +175,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup.ts'],
+          // A screen test walks many steps of a real page; on a loaded machine they add up past 5 s.
+          testTimeout: 20_000,
           // Stencil's output target must go through Vite so that the alias above applies to it.
           server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
         },

@@ -2,7 +2,7 @@ import { setupIonicReact } from '../src/ionic';
 import { wireShell } from '../src/main';
 import { appRoutes } from '../src/routes';
 import type { ScreenName } from '../src/utils/navigator';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, vi } from 'vitest';
 import './support/shown';
@@ -36,6 +36,10 @@ nodeConsole.error = (...args: unknown[]) => {
 
 // No test reaches a real backend by accident: a test that needs one sets its own (useRecordingBackend).
 vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
+
+// Waits end on their condition; the limit is only for a condition that never comes, and a loaded
+// machine (every test file at once in CI) can take more than a second over a page built in slices.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
 

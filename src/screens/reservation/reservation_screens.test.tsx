@@ -246,7 +246,9 @@ describe('ReservationScreen', () => {
     ]);
     expect(backend.shown()).toContain('ماشین با موفقیت اضافه شد!');
     await waitFor(() => expect(backend.server.requestsTo('/car/list')).toHaveLength(2));
-    await waitFor(async () => expect(await choicesOf(selects()[0]!)).toHaveLength(3));
+    // The form stands as a spinner while it reloads: its drop-downs are drawn again once it has.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'در حال بارگذاری' })).toBeNull());
+    expect(await choicesOf(selects()[0]!)).toHaveLength(3);
     expect(shownChoice(selects()[0]!)).toBe('پژو');
   });
 
