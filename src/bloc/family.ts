@@ -124,12 +124,11 @@ export async function emitLoad<S, T>(
   if (order.mayAnswer(ticket)) emit(family.success(value));
 }
 
+/** What running an unkeyed load takes of its family: the classes of its states. */
+export type LoadClasses<S, T> = Pick<Family<S, S, T>, 'loading' | 'success' | 'error'>;
+
 /** Runs one load of an unkeyed family. */
-export function emitFamily<S, Success extends S, T>(
-  emit: Emit<S>,
-  family: Family<S, Success, T>,
-  load: () => Promise<T>,
-): Promise<void> {
+export function emitFamily<S, T>(emit: Emit<S>, family: LoadClasses<S, T>, load: () => Promise<T>): Promise<void> {
   return emitLoad(
     emit,
     {

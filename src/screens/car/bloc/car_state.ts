@@ -10,4 +10,3 @@ export class CarInitial extends CarState {}
 /** The car list's load. */
 export const CAR_LIST = loadFamily<Car[]>()(CarState, 'CarList', 'cars');
 export const { loading: CarListLoading, success: CarListSuccess, error: CarListError } = CAR_LIST;
-export type CarListSuccess = InstanceType<typeof CarListSuccess>;

@@ -10,4 +10,3 @@ export class ProfileInitial extends ProfileState {}
 /** The profile's load: a list, normally of one. */
 export const USER_PROFILE = loadFamily<UserProfile[]>()(ProfileState, 'UserProfile', 'profiles');
 export const { loading: UserProfileLoading, success: UserProfileSuccess, error: UserProfileError } = USER_PROFILE;
-export type UserProfileSuccess = InstanceType<typeof UserProfileSuccess>;
