@@ -1,5 +1,6 @@
-// A load's family of states (Loading, Success carrying what was loaded, Error), declared once beside
-// its states and used by the bloc that emits them and by the screens that draw them.
+// A load's family of states (Loading, Success carrying what was loaded, Error), made once with its
+// states (loadFamily, keyedLoadFamily) and used by the bloc that emits them and by the screens that
+// draw them.
 
 /** Hands a state on to the bloc's listeners. */
 type Emit<S> = (state: S) => void;
