@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themeVariables } from './theme';
+import { ownColourClasses, themeVariables } from './theme';
 
 describe('the theme', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('the theme', () => {
 
   it('sets its variables on the page root when loaded', () => {
     expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#fa511f');
+  });
+
+  it.each(['teal', 'grey'])('gives its own colour %s the class Ionic draws a control of it by', (name) => {
+    expect(ownColourClasses()).toContain(
+      `.ion-color-${name} { ` +
+        `--ion-color-base: var(--ion-color-${name}) !important; ` +
+        `--ion-color-base-rgb: var(--ion-color-${name}-rgb) !important; ` +
+        `--ion-color-contrast: var(--ion-color-${name}-contrast) !important; ` +
+        `--ion-color-contrast-rgb: var(--ion-color-${name}-contrast-rgb) !important; ` +
+        `--ion-color-shade: var(--ion-color-${name}-shade) !important; ` +
+        `--ion-color-tint: var(--ion-color-${name}-tint) !important; }`,
+    );
+    expect(themeVariables()[`--ion-color-${name}-contrast-rgb`]).toBe('255, 255, 255');
+    expect([...document.head.querySelectorAll('style')].some((style) => style.textContent === ownColourClasses())).toBe(
+      true,
+    );
   });
 });

@@ -60,17 +60,40 @@ function shadeAndTint(hex: string): { shade: string; tint: string } {
   };
 }
 
+// An Ionic colour's six variables: each one's name on a control of the colour, and its name's ending
+// on the page root.
+const IONIC_COLOUR_PARTS = [
+  ['base', ''],
+  ['base-rgb', '-rgb'],
+  ['contrast', '-contrast'],
+  ['contrast-rgb', '-contrast-rgb'],
+  ['shade', '-shade'],
+  ['tint', '-tint'],
+] as const;
+
 /** An Ionic colour's six variables, from its base and its contrast. */
 function ionColour(name: string, base: string, contrast: string): Record<string, string> {
   const { shade, tint } = shadeAndTint(base);
-  return {
-    [`--ion-color-${name}`]: base.toLowerCase(),
-    [`--ion-color-${name}-rgb`]: rgbOf(base).join(', '),
-    [`--ion-color-${name}-contrast`]: contrast,
-    [`--ion-color-${name}-contrast-rgb`]: rgbOf(contrast).join(', '),
-    [`--ion-color-${name}-shade`]: shade,
-    [`--ion-color-${name}-tint`]: tint,
-  };
+  const values = [base.toLowerCase(), rgbOf(base).join(', '), contrast, rgbOf(contrast).join(', '), shade, tint];
+  return Object.fromEntries(
+    IONIC_COLOUR_PARTS.map(([, ending], index) => [`--ion-color-${name}${ending}`, values[index]]),
+  );
+}
+
+/** The app's own Ionic colours beyond the standard names, which Ionic has no classes of. */
+const OWN_IONIC_COLOURS = ['teal', 'grey'] as const;
+
+/**
+ * The class of each of the app's own Ionic colours, as Ionic declares its own: a control of that
+ * colour draws with the colour's variables.
+ */
+export function ownColourClasses(): string {
+  return OWN_IONIC_COLOURS.map((name) => {
+    const variables = IONIC_COLOUR_PARTS.map(
+      ([part, ending]) => `--ion-color-${part}: var(--ion-color-${name}${ending}) !important;`,
+    );
+    return `.ion-color-${name} { ${variables.join(' ')} }`;
+  }).join('\n');
 }
 
 /** The CSS variables the theme sets on the page's root. */
@@ -80,8 +103,9 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
     ...ionColour('primary', theme.primary, theme.onPrimary),
     ...ionColour('danger', theme.raisedButton, theme.onPrimary),
     ...ionColour('success', theme.success, theme.onPrimary),
-    ...ionColour('teal', theme.teal, theme.onPrimary),
-    ...ionColour('grey', theme.grey, theme.onPrimary),
+    ...Object.fromEntries(
+      OWN_IONIC_COLOURS.flatMap((name) => Object.entries(ionColour(name, theme[name], theme.onPrimary))),
+    ),
     '--app-success': theme.success,
     '--app-warning': theme.warning,
     '--app-error': theme.error,
@@ -102,6 +126,9 @@ export function themeVariables(theme: typeof LightTheme = LightTheme): Record<st
 }
 
 for (const [name, value] of Object.entries(themeVariables())) document.documentElement.style.setProperty(name, value);
+const ownColours = document.createElement('style');
+ownColours.textContent = ownColourClasses();
+document.head.append(ownColours);
 
 /** Persian letters and Latin punctuation: the sample that picks the Arabic and Latin subsets of the face. */
 const FONT_SAMPLE = 'آب .0';

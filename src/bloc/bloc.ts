@@ -1,4 +1,4 @@
-import { emitFamily, type Family } from './family';
+import { emitFamily, type LoadClasses } from './family';
 
 export type Emit<S> = (state: S) => void;
 
@@ -52,10 +52,10 @@ export abstract class Bloc<E, S> {
  * A bloc of one load, as most features have: every event loads afresh, through the family of
  * states it was made with.
  */
-export abstract class SingleLoadBloc<E, S, Success extends S, T> extends Bloc<E, S> {
+export abstract class SingleLoadBloc<E, S, T> extends Bloc<E, S> {
   protected constructor(
     initial: S,
-    private readonly family: Family<S, Success, T>,
+    private readonly family: LoadClasses<S, T>,
     private readonly load: () => Promise<T>,
   ) {
     super(initial);

@@ -1,5 +1,6 @@
-// A load's family of states (Loading, Success carrying what was loaded, Error), declared once beside
-// its states and used by the bloc that emits them and by the screens that draw them.
+// A load's family of states (Loading, Success carrying what was loaded, Error), made once with its
+// states (loadFamily, keyedLoadFamily) and used by the bloc that emits them and by the screens that
+// draw them.
 
 /** Hands a state on to the bloc's listeners. */
 type Emit<S> = (state: S) => void;
@@ -124,12 +125,11 @@ export async function emitLoad<S, T>(
   if (order.mayAnswer(ticket)) emit(family.success(value));
 }
 
+/** What running an unkeyed load takes of its family: the classes of its states. */
+export type LoadClasses<S, T> = Pick<Family<S, S, T>, 'loading' | 'success' | 'error'>;
+
 /** Runs one load of an unkeyed family. */
-export function emitFamily<S, Success extends S, T>(
-  emit: Emit<S>,
-  family: Family<S, Success, T>,
-  load: () => Promise<T>,
-): Promise<void> {
+export function emitFamily<S, T>(emit: Emit<S>, family: LoadClasses<S, T>, load: () => Promise<T>): Promise<void> {
   return emitLoad(
     emit,
     {
@@ -160,4 +160,91 @@ export function emitKeyed<S, Success extends S, T, K>(
     family,
     key,
   );
+}
+
+/** A feature's state base, whose private marker its load's classes carry on. */
+type StateBase<S> = abstract new () => S;
+
+declare const className: unique symbol;
+
+/**
+ * A made class's state: TypeScript compares by shape, so each is told apart by its class's name,
+ * as the feature's marker tells its base apart (a check for a load's loading state would otherwise
+ * rule out its error state too).
+ */
+type Made<S, Name extends string> = S & { readonly [className]?: Name };
+
+type Field<F extends string, T> = { readonly [field in F]: T };
+
+// The classes are made on the base as `object`: a class may not extend a constructor of a type
+// parameter, and what the classes add is typed by the families below.
+type MadeBase = new () => object;
+
+/** Names a made class as its declaration would, for whatever prints it. */
+function named<C extends object>(made: C, name: string): C {
+  Object.defineProperty(made, 'name', { value: name });
+  return made;
+}
+
+/**
+ * The unkeyed family of a load of T, its classes made on a feature's state base and named
+ * `${name}Loading`, `${name}Success` and `${name}Error`; the success carries what was loaded as
+ * `field`. The loaded type is given first, as the names are read from the call.
+ */
+export function loadFamily<T>() {
+  return <S, N extends string, F extends string>(base: StateBase<S>, name: N, field: F) => {
+    type Success = Made<S, `${N}Success`> & Field<F, T>;
+    const Base = base as unknown as MadeBase;
+    class Loading extends Base {}
+    class Loaded extends Base {
+      constructor(value: T) {
+        super();
+        Object.assign(this, { [field]: value });
+      }
+    }
+    class Failed extends Base {}
+    return {
+      loading: named(Loading, `${name}Loading`) as unknown as new () => Made<S, `${N}Loading`>,
+      success: named(Loaded, `${name}Success`) as unknown as new (value: T) => Success,
+      error: named(Failed, `${name}Error`) as unknown as new () => Made<S, `${N}Error`>,
+      value: (state: Success): T => state[field],
+    } satisfies Family<S, Success, T>;
+  };
+}
+
+/**
+ * The keyed family of a load of T named by a K, made as `loadFamily` makes an unkeyed one: each of
+ * its states carries the key as `keyField`, and the success what was loaded as `field` after it.
+ */
+export function keyedLoadFamily<K, T>() {
+  return <S, N extends string, KF extends string, F extends string>(
+    base: StateBase<S>,
+    name: N,
+    keyField: KF,
+    field: F,
+  ) => {
+    type Success = Made<S, `${N}Success`> & Field<KF, K> & Field<F, T>;
+    const Base = base as unknown as MadeBase;
+    class Keyed extends Base {
+      constructor(key: K) {
+        super();
+        Object.assign(this, { [keyField]: key });
+      }
+    }
+    class Loading extends Keyed {}
+    class Loaded extends Keyed {
+      constructor(key: K, value: T) {
+        super(key);
+        Object.assign(this, { [field]: value });
+      }
+    }
+    class Failed extends Keyed {}
+    return {
+      loading: named(Loading, `${name}Loading`) as unknown as new (key: K) => Made<S, `${N}Loading`> & Field<KF, K>,
+      success: named(Loaded, `${name}Success`) as unknown as new (key: K, value: T) => Success,
+      error: named(Failed, `${name}Error`) as unknown as new (key: K) => Made<S, `${N}Error`> & Field<KF, K>,
+      value: (state: Success): T => state[field],
+      key: (state: S): K => (state as Field<KF, K>)[keyField],
+    } satisfies KeyedFamily<S, Success, T, K>;
+  };
 }

@@ -36,6 +36,14 @@ function HandingOverPage() {
   return <h1>handing over</h1>;
 }
 
+/** Takes a navigation step and waits for the text of the page it leads to. */
+async function shownAfter(step: () => unknown, text: string): Promise<void> {
+  await act(async () => {
+    await step();
+  });
+  await screen.findByText(text);
+}
+
 const pageOf = (text: string) => screen.getByText(text).closest('.ion-page')!;
 
 const depth = async () => (await navigatorKey.current!.getLength()) as number;
@@ -49,8 +57,7 @@ beforeEach(async () => {
   device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
   render(<AppView />);
   await waitFor(() => expect(navigatorKey.current).not.toBeNull());
-  await act(() => navigatorKey.replaceAll(() => <Page name="root" />));
-  await screen.findByText('root');
+  await shownAfter(() => navigatorKey.replaceAll(() => <Page name="root" />), 'root');
 });
 
 function PassingPage() {
@@ -60,10 +67,8 @@ function PassingPage() {
 
 describe('a page that gives way to the next', () => {
   it('is replaced by a screen pushed over it, which then has no way back to it', async () => {
-    await act(() => navigatorKey.replaceAll(() => <PassingPage />));
-    await screen.findByText('passing');
-    await act(async () => goScreen(() => <Page name="opened by a link" />));
-    await screen.findByText('opened by a link');
+    await shownAfter(() => navigatorKey.replaceAll(() => <PassingPage />), 'passing');
+    await shownAfter(() => goScreen(() => <Page name="opened by a link" />), 'opened by a link');
     await waitFor(() => expect(screen.queryByText('passing')).toBeNull());
     expect(await depth()).toBe(1);
     expect(pageOf('opened by a link').classList.contains('can-go-back')).toBe(false);
@@ -75,10 +80,8 @@ describe('a page handing over its place', () => {
     ['pushed over it', () => goScreen(() => <Page name="pushed" />)],
     ['replacing the top', () => goScreen(() => <Page name="pushed" />, { closeScreen: true })],
   ])('only leaves, under a page %s since, which then is the only page', async (_, openOver) => {
-    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
-    await screen.findByText('handing over');
-    await act(async () => openOver());
-    await screen.findByText('pushed');
+    await shownAfter(() => navigatorKey.replaceAll(() => <HandingOverPage />), 'handing over');
+    await shownAfter(() => openOver(), 'pushed');
     await act(async () => handOver(() => <Page name="target" />));
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(await depth()).toBe(1);
@@ -87,10 +90,8 @@ describe('a page handing over its place', () => {
   });
 
   it('on top is exchanged for the screen it names, keeping the pages below', async () => {
-    await act(async () => goScreen(() => <HandingOverPage />));
-    await screen.findByText('handing over');
-    await act(async () => handOver(() => <Page name="target" />));
-    await screen.findByText('target');
+    await shownAfter(() => goScreen(() => <HandingOverPage />), 'handing over');
+    await shownAfter(() => handOver(() => <Page name="target" />), 'target');
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(await depth()).toBe(2);
     expect(pages()).toEqual([
@@ -109,8 +110,7 @@ describe('a screen prepared ahead', () => {
   it('is built out of sight, runs its effects only once a hand-over shows it, and then is the top page', async () => {
     let shown = 0;
     const onShown = () => void shown++;
-    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
-    await screen.findByText('handing over');
+    await shownAfter(() => navigatorKey.replaceAll(() => <HandingOverPage />), 'handing over');
     let prepared!: PreparedScreen;
     act(() => void (prepared = navigatorKey.prepare(() => <Effectful onShown={onShown} />)));
     const built = await screen.findByText('prepared');
@@ -125,13 +125,11 @@ describe('a screen prepared ahead', () => {
   });
 
   it('is dropped when the page handing over only leaves, under a page pushed since', async () => {
-    await act(() => navigatorKey.replaceAll(() => <HandingOverPage />));
-    await screen.findByText('handing over');
+    await shownAfter(() => navigatorKey.replaceAll(() => <HandingOverPage />), 'handing over');
     let prepared!: PreparedScreen;
     act(() => void (prepared = navigatorKey.prepare(() => <Page name="target" />)));
     await screen.findByText('target');
-    await act(async () => goScreen(() => <Page name="pushed" />));
-    await screen.findByText('pushed');
+    await shownAfter(() => goScreen(() => <Page name="pushed" />), 'pushed');
     await act(async () => handOver(prepared));
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(screen.queryByText('target')).toBeNull();
@@ -141,11 +139,9 @@ describe('a screen prepared ahead', () => {
 
 describe('the navigation stack', () => {
   it('grows by one page when a screen is pushed, and keeps its depth when the top is replaced', async () => {
-    await act(async () => goScreen(() => <Page name="second" />));
-    await screen.findByText('second');
+    await shownAfter(() => goScreen(() => <Page name="second" />), 'second');
     expect(await depth()).toBe(2);
-    await act(async () => goScreen(() => <Page name="third" />, { closeScreen: true }));
-    await screen.findByText('third');
+    await shownAfter(() => goScreen(() => <Page name="third" />, { closeScreen: true }), 'third');
     await waitFor(() => expect(screen.queryByText('second')).toBeNull());
     expect(await depth()).toBe(2);
     expect(pages()).toEqual([
@@ -159,8 +155,7 @@ describe('the navigation stack', () => {
     const everGoingBack: boolean[] = [];
     const watch = new MutationObserver(() => everGoingBack.push(nav.querySelector('.ion-page.can-go-back') !== null));
     watch.observe(nav, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
-    await act(async () => goScreen(() => <Page name="replacement" />, { closeScreen: true }));
-    await screen.findByText('replacement');
+    await shownAfter(() => goScreen(() => <Page name="replacement" />, { closeScreen: true }), 'replacement');
     watch.disconnect();
     expect(everGoingBack).not.toContain(true);
     await waitFor(async () => expect(await depth()).toBe(1));
@@ -191,18 +186,15 @@ describe('the navigation stack', () => {
   });
 
   it('replaces the whole stack', async () => {
-    await act(async () => goScreen(() => <Page name="second" />));
-    await screen.findByText('second');
-    await act(() => navigatorKey.replaceAll(() => <Page name="alone" />));
-    await screen.findByText('alone');
+    await shownAfter(() => goScreen(() => <Page name="second" />), 'second');
+    await shownAfter(() => navigatorKey.replaceAll(() => <Page name="alone" />), 'alone');
     expect(await depth()).toBe(1);
     expect(screen.queryByText('root')).toBeNull();
   });
 
   it('lets a page take back itself, and leaves the app from the last page', async () => {
     const backs: string[] = [];
-    await act(async () => goScreen(() => <GuardedPage onBack={() => backs.push('taken')} />));
-    await screen.findByText('guarded');
+    await shownAfter(() => goScreen(() => <GuardedPage onBack={() => backs.push('taken')} />), 'guarded');
     await act(() => navigatorKey.handleBack());
     expect(backs).toEqual(['taken']);
     expect(await depth()).toBe(2);

@@ -59,23 +59,15 @@ describe("a dialog's backdrop", () => {
     return { backdrop: box.parentElement!, box, closed: () => closed };
   }
 
+  /** A press begun and ended on the element, as the `detail`-th tap in a row. */
+  const tapOn = (element: Element, detail: number) => {
+    fireEvent.pointerDown(element);
+    fireEvent.click(element, { detail });
+  };
+
   it.each<[string, boolean, (parts: { backdrop: Element; box: Element }) => void]>([
-    [
-      'a tap of its own',
-      true,
-      ({ backdrop }) => {
-        fireEvent.pointerDown(backdrop);
-        fireEvent.click(backdrop, { detail: 1 });
-      },
-    ],
-    [
-      'the second tap of the double tap that opened it',
-      false,
-      ({ backdrop }) => {
-        fireEvent.pointerDown(backdrop);
-        fireEvent.click(backdrop, { detail: 2 });
-      },
-    ],
+    ['a tap of its own', true, ({ backdrop }) => tapOn(backdrop, 1)],
+    ['the second tap of the double tap that opened it', false, ({ backdrop }) => tapOn(backdrop, 2)],
     [
       'the end of a press that began before it opened',
       false,
@@ -93,10 +85,8 @@ describe("a dialog's backdrop", () => {
       'a tap of its own after the double tap that opened the dialog',
       true,
       ({ backdrop }) => {
-        fireEvent.pointerDown(backdrop);
-        fireEvent.click(backdrop, { detail: 2 });
-        fireEvent.pointerDown(backdrop);
-        fireEvent.click(backdrop, { detail: 1 });
+        tapOn(backdrop, 2);
+        tapOn(backdrop, 1);
       },
     ],
   ])('%s closes the dialog: %s', async (_, closes, tap) => {

@@ -20,6 +20,14 @@ export function listViewOf<S, Success extends S, T>(state: S, family: FamilyClas
   }
 }
 
+/** A list screen's load as its page draws it, and how the page loads again. */
+export interface ListScreen<T, S> {
+  state: S;
+  view: ListView<T>;
+  reload: () => void;
+  pushThenReload: (screen: Screen, reloadAfter?: (answer: unknown) => boolean) => Promise<void>;
+}
+
 /**
  * The part every list screen shares: it loads when it opens, draws its family of states, and loads
  * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`), and
@@ -29,7 +37,7 @@ export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
   started: () => E,
   family: Family<S, Success, T[]>,
-) {
+): ListScreen<T, S> {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
   const state = useFamilyState(bloc, family);
   useEffect(() => {

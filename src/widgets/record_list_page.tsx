@@ -1,36 +1,35 @@
 import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '../ionic';
 import { add } from 'ionicons/icons';
+import { goScreen, type Screen } from '../utils/navigator';
 import { messageBars } from '../utils/snackbar';
 import { useObservable } from '../utils/use_observable';
 import { AppPage } from './app_page';
-import { ListBody, useLoadErrorAlert, type ListView } from './load_states';
+import type { ListScreen } from './list_screen';
+import { ListBody, useLoadErrorAlert } from './load_states';
 import './record_list_page.css';
 
 export interface RecordListPageProps<T> {
   title: string;
   roundedBar?: boolean;
-  /** The bloc state drawn; a failed load alerts once for each such state drawn. */
-  state: object;
-  view: ListView<T>;
+  /** The load drawn; a failed load alerts once for each such state drawn, and can be tried again. */
+  list: ListScreen<T, object>;
   emptyText: string;
   cardTitle: (item: T) => string;
-  onView: (item: T) => void;
-  onAdd: () => void;
-  /** Loads the list again, after a failed load. */
-  onRetry: () => void;
+  /** The screen that shows a record, in place of the list. */
+  detailOf: (item: T) => Screen;
+  /** The screen that adds a record; the list loads again once one is added. */
+  addScreen: Screen;
 }
 
 /** A screen listing the user's records as cards, each with "مشاهده", and a button to add one. */
 export function RecordListPage<T>({
   title,
   roundedBar,
-  state,
-  view,
+  list: { state, view, reload, pushThenReload },
   emptyText,
   cardTitle,
-  onView,
-  onAdd,
-  onRetry,
+  detailOf,
+  addScreen,
 }: RecordListPageProps<T>) {
   useLoadErrorAlert(state, view.kind === 'error');
   // A message bar would cover the button; it moves up while one shows, as on a phone.
@@ -43,14 +42,14 @@ export function RecordListPage<T>({
       horizontal="end"
       className={barShowing ? 'record-list-fab raised' : 'record-list-fab'}
     >
-      <IonFabButton color="danger" aria-label="افزودن" onClick={onAdd}>
+      <IonFabButton color="danger" aria-label="افزودن" onClick={() => void pushThenReload(addScreen)}>
         <IonIcon icon={add} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );
   return (
     <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab}>
-      <ListBody view={view} emptyText={emptyText} onRetry={onRetry}>
+      <ListBody view={view} emptyText={emptyText} onRetry={reload}>
         {(items) => (
           <div className="record-list">
             {items.map((item, index) => (
@@ -61,7 +60,7 @@ export function RecordListPage<T>({
                   size="small"
                   color="danger"
                   aria-label={`مشاهده ${cardTitle(item)}`}
-                  onClick={() => onView(item)}
+                  onClick={() => goScreen(detailOf(item), { closeScreen: true })}
                 >
                   مشاهده
                 </IonButton>

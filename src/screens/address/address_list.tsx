@@ -1,6 +1,6 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Address } from '../../data/models/Address';
-import { goScreen, screenOf } from '../../utils/navigator';
+import { screenOf } from '../../utils/navigator';
 import { useListScreen } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
 import { AddressBloc } from './bloc/address_bloc';
@@ -13,24 +13,18 @@ function cardTitle(address: Address): string {
 }
 
 export function AddressListScreen() {
-  const { state, view, reload, pushThenReload } = useListScreen(
-    useBloc(AddressBloc),
-    () => new AddressListStarted(),
-    ADDRESS_LIST,
-  );
+  const list = useListScreen(useBloc(AddressBloc), () => new AddressListStarted(), ADDRESS_LIST);
 
   return (
     <RecordListPage
       title="لیست آدرس ها"
       roundedBar
-      state={state}
-      view={view}
+      list={list}
       emptyText="هیچ آدرسی یافت نشد."
       cardTitle={cardTitle}
       // The very record of the list's state is handed on: the edit writes into it.
-      onView={(address) => goScreen(screenOf('AddressDetailScreen', { address }), { closeScreen: true })}
-      onRetry={reload}
-      onAdd={() => void pushThenReload(screenOf('AddAddressScreen'))}
+      detailOf={(address) => screenOf('AddressDetailScreen', { address })}
+      addScreen={screenOf('AddAddressScreen')}
     />
   );
 }

@@ -40,7 +40,12 @@ export function AuthenticationScreen() {
   const resend = useResendCountdown();
   const login = mode === SignInMode.login;
 
-  const edit = (key: keyof SignInFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
+  // A field's value, its message and its edit, all of one key.
+  const bound = (key: keyof SignInFields) => ({
+    value: fields[key],
+    error: errors[key],
+    onChange: (value: string) => setFields((current) => ({ ...current, [key]: value })),
+  });
 
   function chooseMode(next: SignInMode) {
     setMode(next);
@@ -141,46 +146,30 @@ export function AuthenticationScreen() {
         </p>
         {!login && (
           <>
-            <TextField
-              label="نام"
-              autocomplete="given-name"
-              value={fields.firstName}
-              error={errors.firstName}
-              onChange={edit('firstName')}
-            />
-            <TextField
-              label="نام خانوادگی"
-              autocomplete="family-name"
-              value={fields.lastName}
-              error={errors.lastName}
-              onChange={edit('lastName')}
-            />
+            <TextField label="نام" autocomplete="given-name" {...bound('firstName')} />
+            <TextField label="نام خانوادگی" autocomplete="family-name" {...bound('lastName')} />
           </>
         )}
         <TextField
           label="شماره موبایل"
-          value={fields.mobile}
-          error={errors.mobile}
+          {...bound('mobile')}
           leftToRight
           type="tel"
           inputmode="tel"
           autocomplete="tel"
           maxlength={MOBILE_LENGTH}
           filter={filterMobile}
-          onChange={edit('mobile')}
         />
         {login && (
           <>
             <TextField
               label="آخرین رمز ورود پیامک شده"
-              value={fields.password}
-              error={errors.password}
+              {...bound('password')}
               leftToRight
               type={passwordHidden ? 'password' : 'text'}
               // The password comes by SMS: the phone offers it, with a digit keyboard.
               autocomplete="one-time-code"
               inputmode="numeric"
-              onChange={edit('password')}
             >
               <IonButton
                 slot="end"

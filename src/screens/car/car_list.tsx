@@ -1,6 +1,6 @@
 import { useBloc } from '../../bloc/bloc_scope';
 import type { Car } from '../../data/models/Car';
-import { goScreen, screenOf } from '../../utils/navigator';
+import { screenOf } from '../../utils/navigator';
 import { useListScreen } from '../../widgets/list_screen';
 import { RecordListPage } from '../../widgets/record_list_page';
 import { CarBloc } from './bloc/car_bloc';
@@ -13,18 +13,16 @@ function cardTitle(car: Car): string {
 }
 
 export function CarListScreen() {
-  const { state, view, reload, pushThenReload } = useListScreen(useBloc(CarBloc), () => new CarListStarted(), CAR_LIST);
+  const list = useListScreen(useBloc(CarBloc), () => new CarListStarted(), CAR_LIST);
 
   return (
     <RecordListPage
       title="لیست ماشین ها"
-      state={state}
-      view={view}
+      list={list}
       emptyText="هیچ خودرویی یافت نشد."
       cardTitle={cardTitle}
-      onView={(car) => goScreen(screenOf('CarDetailScreen', { car }), { closeScreen: true })}
-      onRetry={reload}
-      onAdd={() => void pushThenReload(screenOf('AddCarScreen'))}
+      detailOf={(car) => screenOf('CarDetailScreen', { car })}
+      addScreen={screenOf('AddCarScreen')}
     />
   );
 }

@@ -15,7 +15,7 @@ import { AppPage } from '../../widgets/app_page';
 import { ADD_CAR } from '../../widgets/car_form';
 import { ChoiceField } from '../../widgets/choice_field';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
-import { useFormSubmit } from '../../widgets/form_submit';
+import { useFormSubmit, type AddForm } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ReservationBloc } from './bloc/reservation_bloc';
@@ -71,17 +71,12 @@ export function ReservationScreen() {
     void bloc.add(new ReservationStarted());
   };
 
-  function _showAddCarDialog() {
+  function showAddDialog<F>(label: string, Dialog: AddDialog<F>, form: AddForm<F>) {
     void showDialog<never>(
-      (close) => <AddCarDialog onAdd={(fields) => void submitForm(ADD_CAR, fields, reloadAfterAdd(close))} />,
-      { label: 'افزودن ماشین' },
-    );
-  }
-
-  function _showAddAddressDialog() {
-    void showDialog<never>(
-      (close) => <AddAddressDialog onAdd={(fields) => void submitForm(ADD_ADDRESS, fields, reloadAfterAdd(close))} />,
-      { label: 'افزودن آدرس' },
+      (close) => <Dialog onAdd={(fields) => void submitForm(form, fields, reloadAfterAdd(close))} />,
+      {
+        label,
+      },
     );
   }
 
@@ -118,23 +113,27 @@ export function ReservationScreen() {
   else if (state instanceof ReservationStartedSuccess) {
     body = (
       <div className="booking-form">
-        <ChoiceRow
+        <RecordChoiceRow
           label="انتخاب ماشین"
           hint="یک ماشین انتخاب کنید"
-          items={state.cars.map((car) => car.name ?? 'بدون نام')}
-          chosen={indexOfChoice(state.cars, choices.car, (car) => car.carUuid)}
-          onChoose={(index) => choose({ car: state.cars[index] })}
+          records={state.cars}
+          nameOf={(car) => car.name}
+          keyOf={(car) => car.carUuid}
+          chosen={choices.car}
+          onChoose={(car) => choose({ car })}
           addLabel="افزودن ماشین"
-          onAdd={_showAddCarDialog}
+          onAdd={() => showAddDialog('افزودن ماشین', AddCarDialog, ADD_CAR)}
         />
-        <ChoiceRow
+        <RecordChoiceRow
           label="انتخاب آدرس"
           hint="یک آدرس انتخاب کنید"
-          items={state.addresses.map((address) => address.address ?? 'بدون نام')}
-          chosen={indexOfChoice(state.addresses, choices.address, (address) => address.addressUuid)}
-          onChoose={(index) => choose({ address: state.addresses[index] })}
+          records={state.addresses}
+          nameOf={(address) => address.address}
+          keyOf={(address) => address.addressUuid}
+          chosen={choices.address}
+          onChoose={(address) => choose({ address })}
           addLabel="افزودن آدرس"
-          onAdd={_showAddAddressDialog}
+          onAdd={() => showAddDialog('افزودن آدرس', AddAddressDialog, ADD_ADDRESS)}
           long
         />
         <DayStrip days={state.dates} chosen={choices.day} onTap={tapDay} />
@@ -180,20 +179,38 @@ function formKey(state: object): number {
   return key;
 }
 
-interface ChoiceRowProps {
+/** The add dialog of a record the booking picks, handing on the fields typed. */
+type AddDialog<F> = (props: { onAdd: (fields: F) => void }) => ReactNode;
+
+interface RecordChoiceRowProps<T> {
   label: string;
   hint: string;
-  items: string[];
-  /** The index of the chosen item, or -1. */
-  chosen: number;
-  onChoose: (index: number) => void;
+  records: T[];
+  /** A record's line in the drop-down; a record without one still gets a line. */
+  nameOf: (record: T) => string | undefined;
+  /** What a record is known by across reloads. */
+  keyOf: (record: T) => string | undefined;
+  chosen: T | undefined;
+  onChoose: (record: T) => void;
   addLabel: string;
   onAdd: () => void;
   /** Items of several lines (addresses). */
   long?: boolean;
 }
 
-function ChoiceRow({ label, hint, items, chosen, onChoose, addLabel, onAdd, long }: ChoiceRowProps) {
+function RecordChoiceRow<T>({
+  label,
+  hint,
+  records,
+  nameOf,
+  keyOf,
+  chosen,
+  onChoose,
+  addLabel,
+  onAdd,
+  long,
+}: RecordChoiceRowProps<T>) {
+  const index = indexOfChoice(records, chosen, keyOf);
   return (
     <section className="booking-row">
       <h2 className="booking-label">{label}</h2>
@@ -202,9 +219,9 @@ function ChoiceRow({ label, hint, items, chosen, onChoose, addLabel, onAdd, long
           className="booking-select"
           label={label}
           hint={hint}
-          choices={items.map((text) => ({ text }))}
-          chosen={chosen >= 0 ? chosen : undefined}
-          onChoose={onChoose}
+          choices={records.map((record) => ({ text: nameOf(record) ?? 'بدون نام' }))}
+          chosen={index >= 0 ? index : undefined}
+          onChoose={(chosenIndex) => onChoose(records[chosenIndex]!)}
           long={long}
         />
         <IonButton className="booking-add" fill="outline" color="danger" onClick={onAdd}>

@@ -210,47 +210,30 @@ describe('SubscriptionDetailPurchaseScreen', () => {
     expect(buy.disabled).toBe(false);
   });
 
+  // What the offer says of a reply it could not read.
+  const unreadReply = ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'];
+
   it.each([
     [
       'a refusal',
       { body: { status: false, message: 'طرح فروخته نمی‌شود' } },
       ['خطا در خرید اشتراک: طرح فروخته نمی‌شود'],
     ],
-    [
-      'a 201',
-      { status: 201, body: { status: true, paymentUrl: 'http://x/pay' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
-    ],
+    ['a 201', { status: 201, body: { status: true, paymentUrl: 'http://x/pay' } }, unreadReply],
     ['a failed request', { status: 500 }, [serverFailed, 'خطا در خرید اشتراک: مشکلی در ارتباط با سرور رخ داده است.']],
-    [
-      'an address that is a number',
-      { body: { status: true, paymentUrl: 42 } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
-    ],
-    [
-      'an address that does not parse',
-      { body: { status: true, paymentUrl: 'pay here' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
-    ],
+    ['an address that is a number', { body: { status: true, paymentUrl: 42 } }, unreadReply],
+    ['an address that does not parse', { body: { status: true, paymentUrl: 'pay here' } }, unreadReply],
     [
       'a plain http address of another host than the backend',
       { body: { status: true, paymentUrl: 'http://pay.example/ipg/7' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+      unreadReply,
     ],
-    [
-      'a script address',
-      { body: { status: true, paymentUrl: 'javascript:alert(1)' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
-    ],
-    [
-      'a data address',
-      { body: { status: true, paymentUrl: 'data:text/html,<script>alert(1)</script>' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
-    ],
+    ['a script address', { body: { status: true, paymentUrl: 'javascript:alert(1)' } }, unreadReply],
+    ['a data address', { body: { status: true, paymentUrl: 'data:text/html,<script>alert(1)</script>' } }, unreadReply],
     [
       'an Android intent address',
       { body: { status: true, paymentUrl: 'intent://pay/7#Intent;scheme=https;end' } },
-      ['خطا در خرید اشتراک: خطایی در دریافت اطلاعات رخ داده است.'],
+      unreadReply,
     ],
     ['no address', { body: { status: true } }, []],
   ])('opens no page on %s and says why', async (_, reply, shown) => {

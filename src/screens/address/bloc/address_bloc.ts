@@ -2,10 +2,10 @@ import { SingleLoadBloc } from '../../../bloc/bloc';
 import type { Address } from '../../../data/models/Address';
 import type { AddressService } from '../../../data/services/address';
 import type { AddressEvent } from './address_event';
-import { ADDRESS_LIST, AddressInitial, type AddressListSuccess, type AddressState } from './address_state';
+import { ADDRESS_LIST, AddressInitial, type AddressState } from './address_state';
 
 /** The user's addresses, for the address list. */
-export class AddressBloc extends SingleLoadBloc<AddressEvent, AddressState, AddressListSuccess, Address[]> {
+export class AddressBloc extends SingleLoadBloc<AddressEvent, AddressState, Address[]> {
   constructor(service: AddressService) {
     super(new AddressInitial(), ADDRESS_LIST, () => service.getAddressList());
   }

@@ -1,4 +1,4 @@
-import { family } from '../../../bloc/family';
+import { loadFamily } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 
 export abstract class AddressState {
@@ -7,21 +7,7 @@ export abstract class AddressState {
 
 export class AddressInitial extends AddressState {}
 
-export class AddressListLoading extends AddressState {}
-
-/** Its records are shared, not copied: the edit screen changes them in place. */
-export class AddressListSuccess extends AddressState {
-  constructor(readonly addresses: Address[]) {
-    super();
-  }
-}
-
-export class AddressListError extends AddressState {}
-
-/** The address list's load. */
-export const ADDRESS_LIST = family(
-  AddressListLoading,
-  AddressListSuccess,
-  AddressListError,
-  (state) => state.addresses,
-);
+/** The address list's load. Its success's records are shared, not copied: the edit screen changes them in place. */
+export const ADDRESS_LIST = loadFamily<Address[]>()(AddressState, 'AddressList', 'addresses');
+export const { loading: AddressListLoading, success: AddressListSuccess, error: AddressListError } = ADDRESS_LIST;
+export type AddressListSuccess = InstanceType<typeof AddressListSuccess>;

@@ -1,4 +1,4 @@
-import { family } from '../../../bloc/family';
+import { loadFamily } from '../../../bloc/family';
 import type { Car } from '../../../data/models/Car';
 
 export abstract class CarState {
@@ -7,15 +7,6 @@ export abstract class CarState {
 
 export class CarInitial extends CarState {}
 
-export class CarListLoading extends CarState {}
-
-export class CarListSuccess extends CarState {
-  constructor(readonly cars: Car[]) {
-    super();
-  }
-}
-
-export class CarListError extends CarState {}
-
 /** The car list's load. */
-export const CAR_LIST = family(CarListLoading, CarListSuccess, CarListError, (state) => state.cars);
+export const CAR_LIST = loadFamily<Car[]>()(CarState, 'CarList', 'cars');
+export const { loading: CarListLoading, success: CarListSuccess, error: CarListError } = CAR_LIST;

@@ -1,4 +1,4 @@
-import { family } from '../../../bloc/family';
+import { loadFamily } from '../../../bloc/family';
 import type { HomeModel } from '../../../data/models/HomeModel';
 
 export abstract class HomeState {
@@ -7,15 +7,7 @@ export abstract class HomeState {
 
 export class HomeInitial extends HomeState {}
 
-export class HomeLoading extends HomeState {}
-
-export class HomeSuccess extends HomeState {
-  constructor(readonly model: HomeModel) {
-    super();
-  }
-}
-
-export class HomeError extends HomeState {}
-
 /** Home's load. */
-export const HOME = family(HomeLoading, HomeSuccess, HomeError, (state) => state.model);
+export const HOME = loadFamily<HomeModel>()(HomeState, 'Home', 'model');
+export const { loading: HomeLoading, success: HomeSuccess, error: HomeError } = HOME;
+export type HomeSuccess = InstanceType<typeof HomeSuccess>;

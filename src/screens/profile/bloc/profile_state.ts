@@ -1,4 +1,4 @@
-import { family } from '../../../bloc/family';
+import { loadFamily } from '../../../bloc/family';
 import type { UserProfile } from '../../../data/models/UserProfile';
 
 export abstract class ProfileState {
@@ -7,15 +7,6 @@ export abstract class ProfileState {
 
 export class ProfileInitial extends ProfileState {}
 
-export class UserProfileLoading extends ProfileState {}
-
-export class UserProfileSuccess extends ProfileState {
-  constructor(readonly profiles: UserProfile[]) {
-    super();
-  }
-}
-
-export class UserProfileError extends ProfileState {}
-
 /** The profile's load: a list, normally of one. */
-export const USER_PROFILE = family(UserProfileLoading, UserProfileSuccess, UserProfileError, (state) => state.profiles);
+export const USER_PROFILE = loadFamily<UserProfile[]>()(ProfileState, 'UserProfile', 'profiles');
+export const { loading: UserProfileLoading, success: UserProfileSuccess, error: UserProfileError } = USER_PROFILE;

@@ -1,4 +1,4 @@
-import { family, keyedFamily, type FamilyClasses } from '../../../bloc/family';
+import { keyedLoadFamily, loadFamily, type FamilyClasses } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 import type { Car } from '../../../data/models/Car';
 import type { DateModel } from '../../../data/models/Date';
@@ -29,53 +29,21 @@ export class ReservationStartedError extends ReservationState {}
 // state of the slot family names the day it belongs to, so that the booking screen can draw only
 // those of the day chosen last and drop the rest.
 
-export class FetchTimesLoading extends ReservationState {
-  constructor(readonly date: string) {
-    super();
-  }
-}
-
-export class FetchTimesSuccess extends ReservationState {
-  constructor(
-    readonly date: string,
-    readonly times: Time[],
-  ) {
-    super();
-  }
-}
-
-export class FetchTimesError extends ReservationState {
-  constructor(readonly date: string) {
-    super();
-  }
-}
-
-export class ReservationListLoading extends ReservationState {}
-
-export class ReservationListSuccess extends ReservationState {
-  constructor(readonly reservations: SubscriptionReservation[]) {
-    super();
-  }
-}
-
-export class ReservationListError extends ReservationState {}
-
 /** A day's slots, one load per day tapped. */
-export const FETCH_TIMES = keyedFamily(
-  FetchTimesLoading,
-  FetchTimesSuccess,
-  FetchTimesError,
-  (state) => state.times,
-  (state: ReservationState) => (state as FetchTimesLoading).date,
-);
+export const FETCH_TIMES = keyedLoadFamily<string, Time[]>()(ReservationState, 'FetchTimes', 'date', 'times');
+export const { loading: FetchTimesLoading, success: FetchTimesSuccess, error: FetchTimesError } = FETCH_TIMES;
 
 /** The reservation list's load. */
-export const RESERVATION_LIST = family(
-  ReservationListLoading,
-  ReservationListSuccess,
-  ReservationListError,
-  (state) => state.reservations,
+export const RESERVATION_LIST = loadFamily<SubscriptionReservation[]>()(
+  ReservationState,
+  'ReservationList',
+  'reservations',
 );
+export const {
+  loading: ReservationListLoading,
+  success: ReservationListSuccess,
+  error: ReservationListError,
+} = RESERVATION_LIST;
 
 /** The booking screen's load of the cars, addresses and days it offers. */
 export const BOOKING_FORM: FamilyClasses<ReservationState, ReservationStartedSuccess, ReservationStartedSuccess> = {
