@@ -21,6 +21,7 @@ test('a user with a plan books a wash from home and finds it in the reservation 
   await app.seeIn({ css: '.day-tile-chosen' }, day.date_jl);
   await app.choose('زمان', slot.time);
   await app.fill('توضیحات (اختیاری)', 'داخل ماشین هم تمیز شود');
+  await app.screenshot('booking');
 
   await app.tap('ثبت رزرو');
   const confirm = { dialog: 'تایید رزرو' };
@@ -31,5 +32,6 @@ test('a user with a plan books a wash from home and finds it in the reservation 
   await app.onTop('لیست رزرو ها');
   await app.seeIn({ css: '.reservation-card-backing' }, 'خودرو: پراید');
   await app.seeIn({ css: '.reservation-card-backing' }, `زمان رزرو: ${slot.time}`);
+  await app.screenshot('reservation-list');
   await app.expectNoErrors();
 });

@@ -58,6 +58,7 @@ test('a user follows a booked wash from the reservation history and from the sub
   await app.tap('مشاهده');
   await app.onTop('جزئیات اشتراک');
   await app.seeIn({ css: '.reservation-card' }, CAR);
+  await app.screenshot('subscription-detail');
   await app.tapOn({ css: '.reservation-card ion-button', text: 'مشاهده' });
   await app.onTop('جزئیات رزرو');
   for (const shown of [ADDRESS, 'برنزی', 'انجام شده']) await app.see(shown, 'top');
