@@ -246,10 +246,11 @@ for (const [row, fault] of cases) {
       late.release(row.good);
       // Read in full, so that the app has had all of it before its silence is read.
       await (await answered).finished();
-      await nextFrames(page);
-      await expect.poll(async () => (await bars()).slice(before)).toEqual(row.lateSays ?? []);
+      // A page gone to another document has no frames to wait for: where it went is read next.
+      await nextFrames(page).catch(() => undefined);
       expect(await opened()).toEqual([]);
       expect(page.url()).toBe(left.url);
+      await expect.poll(async () => (await bars()).slice(before)).toEqual(row.lateSays ?? []);
       await expect(topHeading(page)).toBeVisible();
       await expect(topHeading(page)).toHaveText(row.lateOnTop ?? left.screen ?? '');
       expect(errors).toEqual([]);

@@ -41,10 +41,14 @@ export async function watchWindowsAndNavigations(page: Page): Promise<() => Prom
     });
   });
   return async () => {
-    // A document the page has gone on to has no record of its own.
-    const asked = await page.evaluate(
-      () => (window as unknown as Partial<Watched>).pageAsked ?? ['navigation to another document'],
-    );
+    // A document the page has gone on to, or is going to, has no record of its own.
+    const elsewhere = ['navigation to another document'];
+    const asked = await page
+      .evaluate(() => (window as unknown as Partial<Watched>).pageAsked)
+      .then(
+        (lines) => lines ?? elsewhere,
+        () => elsewhere,
+      );
     return [...seen, ...asked];
   };
 }
