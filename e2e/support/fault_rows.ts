@@ -291,7 +291,7 @@ export const FAULT_ROWS: FaultRow[] = [
     // Home is up; its shortcuts show only once its load has answered well.
     reach: (page) => expectOnTop(page, 'نیلوسا'),
     typed: [],
-    usable: (page) => retryButton(page),
+    usable: retryButton,
     leave: (page) => page.getByText('پروفایل', { exact: true }).click(),
     good: GOOD_REPLIES['/home'],
     wrongShape: [{ version: '2' }],
