@@ -1,15 +1,19 @@
 // Every endpoint the app calls, against every way a server or the network can fail it: the user
-// is told (the client's alert, then the screen's own message), nothing throws in the page, the
-// screen still takes input with what was typed, and a 401 signs out to the sign-in screen.
+// is told (the client's alert, then the screen's own message), the screen's body shows its failure,
+// nothing throws in the page, the screen still takes input with what was typed, and a 401 signs out
+// to the sign-in screen. A reply that comes after the user left opens no window and goes nowhere.
 import type { Page } from '@playwright/test';
 import type { RecordingServer, Reply } from '../test/support/recording_server';
 import { storedValues } from './support/app_store';
-import { FAULT_ROWS, GOOD_REPLIES, type FaultRow } from './support/fault_rows';
+import { expectAccessible } from './support/axe';
+import { FAULT_ROWS, GOOD_REPLIES, retryButton, type BodyFault, type FaultRow } from './support/fault_rows';
 import { expect, routeBackendTo, test } from './support/fixtures';
+import { watchWindowsAndNavigations } from './support/opened_windows';
 import { API_BASE } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { openAppAs, topPage } from './support/signed_in';
 
+const UNREADABLE_REPLY = 'خطایی در دریافت اطلاعات رخ داده است.';
 const UNKNOWN = 'مشکلی در ارتباط با سرور رخ داده است. لطفاً اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.';
 
 interface Fault {
@@ -20,6 +24,12 @@ interface Fault {
   kind: 'http' | 'unauthorized' | 'refused' | 'slow';
   /** What the screen itself says after it. */
   screenSays: (row: FaultRow) => string[];
+  /** Which of the row's bodies the screen shows after it; none when the screen is left for another. */
+  body?: BodyFault;
+  /** The screen after it is read by axe: after one fault a row, since the failed screens look alike after each. */
+  readByAxe?: true;
+  /** The one endpoint it is a fault of; every endpoint's unless told. */
+  only?: string;
 }
 
 const http = (row: FaultRow) => row.screenSays.http;
@@ -30,6 +40,7 @@ const FAULTS: Fault[] = [
     name: '400',
     kind: 'http',
     screenSays: http,
+    body: 'http',
     reply: () => ({ status: 400, body: { status: false } }),
     client: 'درخواست شما نامعتبر است. لطفاً ورودی\u200cهای خود را بررسی کنید و دوباره تلاش کنید.',
   },
@@ -44,6 +55,7 @@ const FAULTS: Fault[] = [
     name: '403',
     kind: 'http',
     screenSays: http,
+    body: 'http',
     reply: () => ({ status: 403, body: {} }),
     client: 'شما مجوز دسترسی به این منبع را ندارید.',
   },
@@ -51,6 +63,7 @@ const FAULTS: Fault[] = [
     name: '404',
     kind: 'http',
     screenSays: http,
+    body: 'http',
     reply: () => ({ status: 404, body: {} }),
     client: 'منبع مورد نظر یافت نشد. لطفاً آدرس را بررسی کنید و دوباره تلاش کنید.',
   },
@@ -58,6 +71,7 @@ const FAULTS: Fault[] = [
     name: '422',
     kind: 'http',
     screenSays: http,
+    body: 'http',
     reply: () => ({ status: 422, body: { errors: {} } }),
     client: 'خطایی در ارتباط با سرور رخ داده است. کد خطا: 422',
   },
@@ -65,14 +79,23 @@ const FAULTS: Fault[] = [
     name: '500',
     kind: 'http',
     screenSays: http,
+    body: 'http',
+    readByAxe: true,
     reply: () => ({ status: 500, rawBody: 'Internal Server Error' }),
     client: 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.',
   },
-  { name: 'a refused connection', kind: 'refused', screenSays: http, client: 'خطای نامشخصی رخ داده است.' },
+  {
+    name: 'a refused connection',
+    kind: 'refused',
+    screenSays: http,
+    body: 'http',
+    client: 'خطای نامشخصی رخ داده است.',
+  },
   {
     name: 'a body that is not JSON',
     kind: 'http',
     screenSays: http,
+    body: 'http',
     reply: () => ({ rawBody: '<html>gateway</html>' }),
     client: UNKNOWN,
   },
@@ -80,16 +103,34 @@ const FAULTS: Fault[] = [
     name: 'a JSON body of the wrong shape',
     kind: 'http',
     screenSays: (row) => row.screenSays.wrongShape,
+    body: 'wrongShape',
     reply: (row) => ({ body: row.wrongShape }),
   },
   {
     name: 'a record with a field of the wrong type',
     kind: 'http',
     screenSays: (row) => row.screenSays.wrongField,
+    body: 'wrongField',
     reply: (row) => ({ body: row.wrongField }),
   },
   { name: 'a slow reply after the screen was left', kind: 'slow', screenSays: () => [] },
+  refusedPaymentPage('javascript:', 'javascript:alert(1)'),
+  refusedPaymentPage('data:', 'data:text/html,<script>alert(1)</script>'),
+  refusedPaymentPage('intent:', 'intent://pay/7#Intent;scheme=https;end'),
 ];
+
+/** A payment page the app must not go to, which the offer screen says it could not read. */
+function refusedPaymentPage(scheme: string, paymentUrl: string): Fault {
+  return {
+    name: `a payment page of ${scheme}`,
+    kind: 'http',
+    only: '/payment/create',
+    screenSays: () => ['خطا در خرید اشتراک: ' + UNREADABLE_REPLY],
+    // The address is a field its reader refuses.
+    body: 'wrongField',
+    reply: () => ({ body: { status: true, paymentUrl } }),
+  };
+}
 
 /** Lets the page handle what has arrived and draw it. */
 function nextFrames(page: Page): Promise<void> {
@@ -119,19 +160,70 @@ async function watchBars(page: Page): Promise<() => Promise<string[]>> {
  */
 const REFUSING_ORIGIN = 'http://127.0.0.1:3';
 
-async function start(page: Page, recording: RecordingServer, row: FaultRow, refused = false): Promise<void> {
+/** The top page's title heading (each page has one): the screen the user has in front of them. */
+const topHeading = (page: Page) => topPage(page).locator('[data-page-heading]');
+
+/** The words of a failed load that has no text of its own. */
+const LOAD_FAILED_STATE = 'خطا در دریافت اطلاعات';
+
+/** The body the user reads: a dialog on top, else the top page's content. */
+const bodyOf = (page: Page, row: FaultRow) => row.form?.(page) ?? topPage(page).locator('ion-content');
+
+/** The top page's body shows what the row says it shows after this kind of fault, and what was typed. */
+async function expectBodyAfter(page: Page, row: FaultRow, kind: BodyFault): Promise<void> {
+  const shown = row.bodyShows?.[kind];
+  expect(shown !== undefined || row.typed.length > 0, 'a row that types nothing names what its body shows').toBe(true);
+  const content = bodyOf(page, row);
+  if (typeof shown === 'string') await expect(content.getByText(shown, { exact: true })).toBeVisible();
+  else if (shown !== undefined) {
+    await expect(content.getByText(LOAD_FAILED_STATE, { exact: true })).toBeVisible();
+    await expect(retryButton(page)).toBeVisible();
+  }
+  const form = row.form?.(page) ?? topPage(page);
+  for (const [label, text] of row.typed) {
+    const field = form.getByRole('textbox', { name: label, exact: true });
+    await expect(field).toBeVisible();
+    await expect(field).toHaveValue(text);
+  }
+}
+
+/** Opens the app with the row's endpoint failing as told; what it gives makes the endpoint answer well again. */
+/** A failure state's retry, once the endpoint answers well again, loads what it failed to. */
+async function expectRetryLoads(page: Page, row: FaultRow, kind: BodyFault, mend: () => Promise<void>): Promise<void> {
+  const shown = row.bodyShows?.[kind];
+  if (shown === undefined || typeof shown === 'string') return;
+  await mend();
+  await retryButton(page).click();
+  const content = bodyOf(page, row);
+  await expect(shown.retryLoads(content)).toBeVisible();
+  await expect(content.getByText(LOAD_FAILED_STATE, { exact: true })).toHaveCount(0);
+}
+
+async function start(
+  page: Page,
+  recording: RecordingServer,
+  row: FaultRow,
+  refused = false,
+): Promise<() => Promise<void>> {
   for (const [path, reply] of Object.entries(GOOD_REPLIES)) recording.on(path, reply);
   await routeBackendTo(page, recording);
+  const rowRequests = `${API_BASE}${row.path.slice(1)}?**`;
   if (refused) {
-    await page.route(`${API_BASE}${row.path.slice(1)}?**`, (route) =>
+    await page.route(rowRequests, (route) =>
       route.continue({ url: REFUSING_ORIGIN + new URL(route.request().url()).pathname }),
     );
   }
   if (row.signedIn) await openAppAs(page, { mobile: '09120000009', apiToken: 'token-9', uuid: 'user-9' });
   else await page.goto('/');
+  return async () => {
+    recording.on(row.path, row.good);
+    if (refused) await page.unroute(rowRequests);
+  };
 }
 
-const cases = FAULT_ROWS.flatMap((row) => FAULTS.map((fault) => [row, fault] as const));
+const cases = FAULT_ROWS.flatMap((row) =>
+  FAULTS.filter((fault) => (fault.only ?? row.path) === row.path).map((fault) => [row, fault] as const),
+);
 
 for (const [row, fault] of cases) {
   test(`${row.path} answered with ${fault.name}`, async ({ page, recording }) => {
@@ -148,12 +240,19 @@ for (const [row, fault] of cases) {
       await row.send?.(page);
       await late.arrived;
       await row.leave(page);
+      const left = { url: page.url(), screen: await topHeading(page).textContent() };
+      const opened = await watchWindowsAndNavigations(page);
       const answered = page.waitForResponse((response) => response.url().includes(`/api${row.path}?`));
       late.release(row.good);
-      await answered;
-      await nextFrames(page);
-      await expect(topPage(page)).toBeVisible();
+      // Read in full, so that the app has had all of it before its silence is read.
+      await (await answered).finished();
+      // A page gone to another document has no frames to wait for: where it went is read next.
+      await nextFrames(page).catch(() => undefined);
+      expect(await opened()).toEqual([]);
+      expect(page.url()).toBe(left.url);
       await expect.poll(async () => (await bars()).slice(before)).toEqual(row.lateSays ?? []);
+      await expect(topHeading(page)).toBeVisible();
+      await expect(topHeading(page)).toHaveText(row.lateOnTop ?? left.screen ?? '');
       expect(errors).toEqual([]);
       return;
     }
@@ -163,8 +262,9 @@ for (const [row, fault] of cases) {
     const isRowRequest = (response: { url(): string }) => response.url().includes(`/api${row.path}?`);
     // A refusal has no reply to wait for; the client's alert, which it always brings, is waited for instead.
     const replied = fault.kind === 'refused' ? Promise.resolve() : page.waitForResponse(isRowRequest);
-    await start(page, recording, row, fault.kind === 'refused');
+    const mend = await start(page, recording, row, fault.kind === 'refused');
     if (fault.reply) recording.on(row.path, fault.reply(row));
+    const opened = await watchWindowsAndNavigations(page);
     const before = row.send ? await (async () => (await row.reach(page), (await bars()).length))() : 0;
     if (row.send) await row.send(page);
     // Sign-in takes over from a screen whose load is answered 401, so reaching it may not finish.
@@ -185,10 +285,12 @@ for (const [row, fault] of cases) {
       // Counted as done: the screen goes on as after a save, checked by its own tests.
     } else {
       await expect(row.usable(page)).toBeEnabled();
-      const form = row.form?.(page) ?? topPage(page);
-      for (const [label, text] of row.typed)
-        await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue(text);
+      await expectBodyAfter(page, row, fault.body!);
     }
+    // A sign-out may leave the page for the app's start; nothing else goes anywhere or opens a window.
+    if (fault.kind !== 'unauthorized') expect(await opened()).toEqual([]);
+    if (fault.readByAxe) await expectAccessible(page, `${row.path} after ${fault.name}`);
+    if (fault.body !== undefined) await expectRetryLoads(page, row, fault.body, mend);
     expect(errors).toEqual([]);
   });
 }

@@ -27,13 +27,31 @@ export interface FaultRow {
   wrongField: unknown;
   /** The screen's own messages after a failed request, after the client's, by fault kind. */
   screenSays: { http: string[]; unauthorized: string[]; wrongShape: string[]; wrongField: string[] };
+  /** What the screen's body shows after a failed request, by fault kind; none where it is a form showing what was typed. */
+  bodyShows?: Partial<Record<BodyFault, BodyShows>>;
   /** How often the client's alert shows: once for each request the screen sends. */
   requests?: number;
   /** An add or edit screen: any body on HTTP 200 counts as done, and the screen goes on as after a save. */
   doneOnAnyBody?: boolean;
   /** What the screen says when the reply arrives after the user left it, if it is still open. */
   lateSays?: string[];
+  /** The screen on top after the late reply, where leaving did not take the user away: the one gone back to unless told. */
+  lateOnTop?: string;
 }
+
+/** The faults after which the screen stays on top, so that its body is read. */
+export type BodyFault = 'http' | 'wrongShape' | 'wrongField';
+
+/** The failure state of a load that has no text of its own (`LoadFailed`), and what its retry then loads. */
+export interface LoadFailedBody {
+  retryLoads: (content: Locator) => Locator;
+}
+
+/** A text the body shows, exactly, or the failure state with its retry. */
+export type BodyShows = string | LoadFailedBody;
+
+/** The same body after every fault. */
+const afterEvery = (shown: BodyShows): FaultRow['bodyShows'] => ({ http: shown, wrongShape: shown, wrongField: shown });
 
 const car = { carUuid: 'c1', name: 'پراید', typeText: 'سواری', type: 1 };
 const address = { addressUuid: 'a1', address: 'تهران، ونک', description: 'زنگ دوم' };
@@ -106,6 +124,15 @@ async function fill(page: Page, typed: [string, string][]): Promise<void> {
 }
 
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
+export const retryButton = (page: Page) => topPage(page).getByRole('button', { name: 'تلاش مجدد', exact: true });
+/** The failure state, whose retry loads the row's good reply and shows this text of it. */
+const loadFailed = (text: string): LoadFailedBody => ({
+  retryLoads: (content) => content.getByText(text, { exact: true }),
+});
+/** The profile's form, drawn once its load has come. */
+const profileLoaded: LoadFailedBody = {
+  retryLoads: (content) => content.getByRole('textbox', { name: 'نام', exact: true }),
+};
 const PAYMENT_FAILED = 'خطا در خرید اشتراک: ';
 /** Said for a reply that came but cannot be read as an answer. */
 const NO_ANSWER = 'مشکلی در ارتباط با سرور رخ داده است.';
@@ -132,6 +159,8 @@ async function openOffer(page: Page): Promise<void> {
   await fill(page, [['کد تخفیف', 'WASH20']]);
 }
 const BOOKING_FAILED = 'خطا در رزرو : ';
+/** The body of a booking or reservations screen whose load failed. */
+const RESERVATIONS_NOT_LOADED = 'خطا در دریافت اطلاعات رزروها';
 const bookingNote: [string, string] = ['توضیحات (اختیاری)', 'داخل ماشین هم'];
 
 const offerButton = (page: Page, label: string) => topPage(page).locator('ion-button', { hasText: label });
@@ -154,7 +183,14 @@ function actionRow(
   };
 }
 
-function listRow(path: string, shortcut: string, title: string, record: object, wrongField: object): FaultRow {
+function listRow(
+  path: string,
+  shortcut: string,
+  title: string,
+  failedLoad: BodyShows,
+  record: object,
+  wrongField: object,
+): FaultRow {
   return {
     path,
     signedIn: true,
@@ -172,6 +208,7 @@ function listRow(path: string, shortcut: string, title: string, record: object, 
       wrongShape: [LOAD_FAILED],
       wrongField: [LOAD_FAILED],
     },
+    bodyShows: afterEvery(failedLoad),
   };
 }
 
@@ -206,6 +243,9 @@ function formRow(
 const openCars = (page: Page) => goFromHome(page, 'ماشینها', 'لیست ماشین ها');
 const openAddresses = (page: Page) => goFromHome(page, 'آدرسها', 'لیست آدرس ها');
 
+/** The message, as text, of a sign-in reply whose message is a number. */
+const SIGN_IN_WRONG_MESSAGE = '7';
+
 async function signInTab(page: Page, tab: 0 | 1): Promise<void> {
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
   if (tab === 1) await page.locator('ion-segment-button').nth(1).click();
@@ -231,8 +271,8 @@ function signInRow(path: string, tab: 0 | 1, typed: [string, string][], send: (p
     good: GOOD_REPLIES[path],
     wrongShape: [1, 2],
     // A message of another type is shown as its JSON text.
-    wrongField: { status: 'true', message: 7 },
-    screenSays: { http: [], unauthorized: [], wrongShape: [NO_ANSWER], wrongField: ['7'] },
+    wrongField: { status: 'true', message: Number(SIGN_IN_WRONG_MESSAGE) },
+    screenSays: { http: [], unauthorized: [], wrongShape: [NO_ANSWER], wrongField: [SIGN_IN_WRONG_MESSAGE] },
   };
 }
 
@@ -251,25 +291,29 @@ export const FAULT_ROWS: FaultRow[] = [
     // Home is up; its shortcuts show only once its load has answered well.
     reach: (page) => expectOnTop(page, 'نیلوسا'),
     typed: [],
-    // Home offers no retry after a failed load: its bar stays, and back still asks before leaving.
-    usable: (page) => topPage(page).locator('ion-title', { hasText: 'نیلوسا' }),
+    usable: retryButton,
     leave: (page) => page.getByText('پروفایل', { exact: true }).click(),
     good: GOOD_REPLIES['/home'],
     wrongShape: [{ version: '2' }],
     wrongField: { version: 2, subscriptionList: [] },
     screenSays: { http: [], unauthorized: [], wrongShape: [], wrongField: [] },
+    bodyShows: afterEvery(loadFailed('ماشینها')),
     // The splash's load and home's own.
     requests: 2,
   },
-  signInRow(
-    '/user/login',
-    0,
-    [
-      ['شماره موبایل', '09120000009'],
-      ['آخرین رمز ورود پیامک شده', '123456'],
-    ],
-    (page) => footerButton(page).click(),
-  ),
+  {
+    ...signInRow(
+      '/user/login',
+      0,
+      [
+        ['شماره موبایل', '09120000009'],
+        ['آخرین رمز ورود پیامک شده', '123456'],
+      ],
+      (page) => footerButton(page).click(),
+    ),
+    // The other tab is still the sign-in screen: a login answered late still signs the user in.
+    lateOnTop: 'نیلوسا',
+  },
   signInRow('/user/signup', 1, signUpFields, (page) => footerButton(page).click()),
   {
     ...signInRow('/user/verify-sms', 1, signUpFields, (page) =>
@@ -288,52 +332,78 @@ export const FAULT_ROWS: FaultRow[] = [
     leave: async (page) => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     },
+    // So the code, checked late, still signs the user in.
+    lateOnTop: 'نیلوسا',
     // A refusal is told under the code field, not in a bar.
     screenSays: { http: [], unauthorized: [], wrongShape: [NO_ANSWER], wrongField: [] },
+    bodyShows: { wrongField: SIGN_IN_WRONG_MESSAGE },
   },
   {
     ...signInRow('/user/resend-sms', 0, [['شماره موبایل', '09120000009']], (page) => tap(page, 'ارسال مجدد رمز عبور')),
     // Sign-in stays open on the other tab, and the password has been sent.
     lateSays: ['رمز عبور مجدد برای شما ارسال شد.'],
   },
-  listRow('/car/list', 'ماشینها', 'لیست ماشین ها', car, { carUuid: 'c2', type: '2' }),
-  listRow('/address/list', 'آدرسها', 'لیست آدرس ها', address, { addressUuid: 7 }),
+  listRow('/car/list', 'ماشینها', 'لیست ماشین ها', loadFailed('پراید - سواری'), car, { carUuid: 'c2', type: '2' }),
+  listRow('/address/list', 'آدرسها', 'لیست آدرس ها', loadFailed('تهران، ونک'), address, { addressUuid: 7 }),
   {
-    ...listRow('/user/profile', 'پروفایل', 'ویرایش پروفایل', profile, { firstName: true }),
+    ...listRow('/user/profile', 'پروفایل', 'ویرایش پروفایل', profileLoaded, profile, {
+      firstName: true,
+    }),
     // Without the profile there is no form: the way back remains.
     usable: (page) => topPage(page).locator('ion-back-button'),
   },
   {
-    ...listRow('/reservation/list', 'تاریخچه رزروها', 'لیست رزرو ها', reservation, { statusInt: 2 }),
+    ...listRow('/reservation/list', 'تاریخچه رزروها', 'لیست رزرو ها', RESERVATIONS_NOT_LOADED, reservation, {
+      statusInt: 2,
+    }),
     // The list says in its body that the load failed, and has no add button: the way back remains.
     usable: backArrow,
     screenSays: SAYS_IN_BODY,
   },
   {
-    ...listRow('/subscription/list', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', subscription, { price: '480000' }),
+    ...listRow(
+      '/subscription/list',
+      'تاریخچه اشتراکها',
+      'تاریخچه خرید اشتراکها',
+      loadFailed('اشتراک برنزی'),
+      subscription,
+      {
+        price: '480000',
+      },
+    ),
     usable: (page) => topPage(page).locator('ion-button', { hasText: 'خرید اشتراک' }),
   },
   {
-    ...listRow('/subscription/list/1', 'خرید اشتراک', 'خرید اشتراک', subscription, { price: '480000' }),
+    ...listRow('/subscription/list/1', 'خرید اشتراک', 'خرید اشتراک', 'خطایی رخ داده است', subscription, {
+      price: '480000',
+    }),
     // The catalogue says in its body that the load failed; the other classes can still be chosen.
     usable: (page) => topPage(page).getByText('نیم شاسی', { exact: true }),
     screenSays: SAYS_IN_BODY,
   },
   // The refusal stands under the code field, not in a bar.
-  actionRow(
-    '/discount/apply',
-    {
-      reach: openOffer,
-      send: (page) => offerButton(page, 'اعمال کد تخفیف').click(),
-      typed: [['کد تخفیف', 'WASH20']],
-      usable: (page) => offerButton(page, 'خرید اشتراک'),
-    },
-    SAYS_IN_BODY,
-  ),
   {
-    ...listRow('/subscription/single/user/reservation/s1', 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها', reservation, {
-      date: 1,
-    }),
+    ...actionRow(
+      '/discount/apply',
+      {
+        reach: openOffer,
+        send: (page) => offerButton(page, 'اعمال کد تخفیف').click(),
+        typed: [['کد تخفیف', 'WASH20']],
+        usable: (page) => offerButton(page, 'خرید اشتراک'),
+      },
+      SAYS_IN_BODY,
+    ),
+    bodyShows: { http: NO_ANSWER, wrongShape: NO_ANSWER, wrongField: String(ACTION_WRONG_FIELD.message) },
+  },
+  {
+    ...listRow(
+      '/subscription/single/user/reservation/s1',
+      'تاریخچه اشتراکها',
+      'تاریخچه خرید اشتراکها',
+      RESERVATIONS_NOT_LOADED,
+      reservation,
+      { date: 1 },
+    ),
     reach: async (page) => {
       await goFromHome(page, 'تاریخچه اشتراکها', 'تاریخچه خرید اشتراکها');
       await tap(page, 'مشاهده');
@@ -343,7 +413,7 @@ export const FAULT_ROWS: FaultRow[] = [
     screenSays: SAYS_IN_BODY,
   },
   {
-    ...listRow('/date/list', 'رزرو وقت', 'رزرو وقت', day, { ...day, isToday: 'true' }),
+    ...listRow('/date/list', 'رزرو وقت', 'رزرو وقت', RESERVATIONS_NOT_LOADED, day, { ...day, isToday: 'true' }),
     usable: backArrow,
     screenSays: SAYS_IN_BODY,
   },
@@ -363,6 +433,7 @@ export const FAULT_ROWS: FaultRow[] = [
     wrongShape: { slots: [slot] },
     wrongField: [slot, { ...slot, id: 2 }],
     screenSays: SAYS_IN_BODY,
+    bodyShows: afterEvery('یک تاریخ انتخاب کنید'),
   },
   actionRow(
     '/payment/create',
