@@ -101,27 +101,41 @@ function loadOrder(emit: Emit<never>, of: object, key: unknown): LoadOrder {
 }
 
 /**
- * Runs one load: its loading state, then its success state with the value or its error state.
- * `of` (and `key`) name the load, for its order among the loads of the same bloc (its `emit`).
+ * A load, which may hand `early` a first part of its value (a long list's first records) before it
+ * settles; its settled value or failure then takes that part's place.
+ */
+export type Load<T> = (early: (part: T) => void) => Promise<T>;
+
+/**
+ * Runs one load: its loading state, then its success state with the value or its error state; a
+ * part handed on early is shown as a success state before them. `of` (and `key`) name the load,
+ * for its order among the loads of the same bloc (its `emit`).
  */
 export async function emitLoad<S, T>(
   emit: Emit<S>,
   family: { loading: () => S; success: (value: T) => S; error: () => S },
-  load: () => Promise<T>,
+  load: Load<T>,
   of: object = family,
   key?: unknown,
 ): Promise<void> {
   const order = loadOrder(emit, of, key);
   const ticket = order.begin();
   emit(family.loading());
+  let settled = false;
+  const early = (part: T) => {
+    // An early part answers for its load as the whole does: one after a later load's answer is dropped.
+    if (!settled && order.mayAnswer(ticket)) emit(family.success(part));
+  };
   let value: T;
   try {
-    value = await load();
+    value = await load(early);
   } catch {
+    settled = true;
     // The load's failure has already been reported to the user by the HTTP client, if it was one.
     if (order.mayAnswer(ticket)) emit(family.error());
     return;
   }
+  settled = true;
   if (order.mayAnswer(ticket)) emit(family.success(value));
 }
 
@@ -129,7 +143,7 @@ export async function emitLoad<S, T>(
 export type LoadClasses<S, T> = Pick<Family<S, S, T>, 'loading' | 'success' | 'error'>;
 
 /** Runs one load of an unkeyed family. */
-export function emitFamily<S, T>(emit: Emit<S>, family: LoadClasses<S, T>, load: () => Promise<T>): Promise<void> {
+export function emitFamily<S, T>(emit: Emit<S>, family: LoadClasses<S, T>, load: Load<T>): Promise<void> {
   return emitLoad(
     emit,
     {
@@ -147,7 +161,7 @@ export function emitKeyed<S, Success extends S, T, K>(
   emit: Emit<S>,
   family: KeyedFamily<S, Success, T, K>,
   key: K,
-  load: () => Promise<T>,
+  load: Load<T>,
 ): Promise<void> {
   return emitLoad(
     emit,

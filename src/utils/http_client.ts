@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { session } from '../session';
 import { apiBaseUrl } from '../setting';
 import { UNKNOWN_ERROR } from './error_texts';
@@ -28,8 +28,15 @@ export interface HttpReply {
   data: unknown;
 }
 
+/** Asks for the first `count` elements of an array reply, decoded, while the rest of it is still arriving. */
+export interface EarlyElements {
+  count: number;
+  take: (elements: unknown[]) => void;
+}
+
 export interface HttpClient {
-  post(path: string, body?: object): Promise<HttpReply>;
+  /** With `early`, the reply's first elements may also be handed on once, ahead of the whole reply. */
+  post(path: string, body?: object, early?: EarlyElements): Promise<HttpReply>;
 }
 
 export function getErrorMessage(failure: HttpFailure): string {
@@ -130,6 +137,26 @@ export function toFailure(error: unknown): HttpFailure {
 class UndecodableReply extends Error {}
 
 type ParseJsonText = (text: string) => unknown;
+type LeadingElements = (text: string, count: number) => unknown[] | null;
+
+const accepted = (status: number) => status >= 200 && status < 300;
+
+/**
+ * A download listener that hands on the first elements once they have arrived ahead of the rest,
+ * under a status the client accepts. The XHR adapter's native event has the request as its target,
+ * with the text so far: on the phones too, whose requests go through the WebView's own XHR.
+ */
+function earlyListener(early: EarlyElements, leading: LeadingElements): (progress: AxiosProgressEvent) => void {
+  let taken = false;
+  return (progress) => {
+    const request: unknown = progress.event?.target;
+    if (taken || !(request instanceof XMLHttpRequest) || !accepted(request.status)) return;
+    const elements = leading(request.responseText, early.count);
+    if (elements === null) return;
+    taken = true;
+    early.take(elements);
+  };
+}
 
 function decode(response: AxiosResponse<string>, parse: ParseJsonText): HttpReply {
   const text = response.data;
@@ -162,7 +189,7 @@ function createInstance(axios: AxiosStatic): AxiosInstance {
     transformRequest: [(data: object | undefined) => (data === undefined ? '' : JSON.stringify(data))],
     timeout: 0,
     maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status < 300,
+    validateStatus: accepted,
   });
   instance.interceptors.request.use((config) => {
     config.url = withIdentity(config.url ?? '');
@@ -175,6 +202,7 @@ interface Client {
   instance: AxiosInstance;
   baseUrl: string;
   parse: ParseJsonText;
+  leading: LeadingElements;
 }
 
 /**
@@ -186,14 +214,20 @@ export function createHttpClient(): HttpClient {
 
   async function connect(): Promise<Client> {
     try {
-      const [{ default: axios }, { parseJsonText }] = await Promise.all([
+      const [{ default: axios }, { parseJsonText }, { leadingElements }] = await Promise.all([
         import('axios'),
         import('../data/models/json_text'),
+        import('../data/models/json_prefix'),
       ]);
       // The modules were evaluated in this task, the client is made in the next, and the first request
       // is sent in a third: each runs code for the first time.
       const instance = await inTaskOfItsOwn(() => createInstance(axios));
-      return await inTaskOfItsOwn(() => ({ instance, baseUrl: apiBaseUrl(), parse: parseJsonText }));
+      return await inTaskOfItsOwn(() => ({
+        instance,
+        baseUrl: apiBaseUrl(),
+        parse: parseJsonText,
+        leading: leadingElements,
+      }));
     } catch (error) {
       // Axios or the reply parser could not be loaded (the app's files are out of reach): the next request tries again.
       client = undefined;
@@ -202,13 +236,14 @@ export function createHttpClient(): HttpClient {
   }
 
   return {
-    async post(path, body) {
+    async post(path, body, early) {
       let response: AxiosResponse<string>;
       let parse: ParseJsonText;
       try {
         const connected = await (client ??= connect());
         parse = connected.parse;
-        response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body);
+        const config = early && { onDownloadProgress: earlyListener(early, connected.leading) };
+        response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body, config);
       } catch (error) {
         return handleFailure(error);
       }

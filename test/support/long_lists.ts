@@ -39,11 +39,12 @@ function drawnItems() {
 }
 
 /**
- * Waits until the list of `count` is drawn, then checks that only a window of it is in the DOM:
+ * Waits until the whole list of `count` is drawn, then checks that only a window of it is in the DOM:
  * a run of places in order, each item saying the whole list's size. Answers the places drawn.
  */
 export async function expectWindowOf(count: number): Promise<number[]> {
-  await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0));
+  // The first records of a long reply may be drawn before the rest has arrived: the whole list is awaited.
+  await waitFor(() => expect(drawnItems()[0]?.setSize).toBe(count));
   const drawn = drawnItems();
   expect(drawn.length).toBeLessThan(count / 10);
   expect(drawn.map(({ setSize }) => setSize)).toEqual(drawn.map(() => count));
@@ -51,3 +52,32 @@ export async function expectWindowOf(count: number): Promise<number[]> {
   expect(drawn.map(({ position }) => position)).toEqual(drawn.map((_, index) => first + index));
   return drawn.map(({ position }) => position);
 }
+
+/** How many records the client hands on early from a long reply (`postForLongList`). */
+export const EARLY = 30;
+
+/**
+ * A reply of `records` sent in two pieces, cut 10 characters into the element after the first
+ * `EARLY + 10`; the rest (`tail` in place of the records after those) only once `sendRest` has been
+ * called. `whole` is the same text, for sending in one piece.
+ */
+export function inTwoPieces(records: readonly object[], tail?: string) {
+  const head = JSON.stringify(records.slice(0, EARLY + 10)).slice(0, -1) + ',';
+  const rest = tail ?? JSON.stringify(records.slice(EARLY + 10)).slice(1);
+  const cut = head.length + 10;
+  const whole = head + rest;
+  let sendRest!: () => void;
+  const restMayGo = new Promise<void>((resolve) => (sendRest = resolve));
+  async function* pieces() {
+    yield whole.slice(0, cut);
+    await restMayGo;
+    yield whole.slice(cut);
+  }
+  return { reply: { pieces: pieces() }, sendRest, whole };
+}
+
+/** Tails that fail a long reply after its first records have arrived: the text after them. */
+export const FAILING_TAILS: [string, string][] = [
+  ['a tail that is not JSON', '{"reservationUuid": }]'],
+  ['an element that is not a record', '"not a record at all"]'],
+];

@@ -19,6 +19,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as it is, instead of `body`. */
   rawBody?: string;
+  /** Sent as it is, each piece written as it comes, instead of `body` or `rawBody`. */
+  pieces?: AsyncIterable<string>;
 }
 
 export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
@@ -104,6 +106,12 @@ export class RecordingServer {
     };
     this.requests.push(recorded);
     const reply = await this.answerFor(recorded);
+    if (reply.pieces !== undefined) {
+      response.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      for await (const piece of reply.pieces) response.write(piece);
+      response.end();
+      return;
+    }
     const text = reply.rawBody ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     response.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
     response.end(text);

@@ -46,7 +46,7 @@ function holdsUnsafeNumber(text: string): boolean {
 }
 
 /** Where the string opened at `open` ends; the engine's own search finds each quote. */
-function closingQuote(text: string, open: number): number {
+export function closingQuote(text: string, open: number): number {
   let close = text.indexOf('"', open + 1);
   while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
   return close === -1 ? text.length : close;

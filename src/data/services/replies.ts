@@ -11,6 +11,36 @@ export async function postForList<T>(path: string, read: (json: unknown) => T, b
   return readList(reply.data, read);
 }
 
+/** Enough records to fill the tallest screen with cards, few enough to read in a moment. */
+const EARLY_RECORDS = 30;
+
+/**
+ * Posts and reads the reply as `postForList` does; when its first records have arrived well ahead
+ * of the rest (a long list), they are read the same way and go to `early` first. The whole list is
+ * still read whole or the call fails.
+ */
+export async function postForLongList<T>(
+  path: string,
+  read: (json: unknown) => T,
+  early: (first: T[]) => void = () => {},
+): Promise<T[]> {
+  const reply = await httpClient.post(path, undefined, {
+    count: EARLY_RECORDS,
+    take: (elements) => {
+      let first: T[];
+      try {
+        first = readList(elements, read);
+      } catch (error) {
+        // A wrong record among the first fails the whole reply in its turn; nothing is shown before.
+        if (error instanceof JsonFormatError) return;
+        throw error;
+      }
+      early(first);
+    },
+  });
+  return readList(reply.data, read);
+}
+
 /** Posts and reads the reply as one record; fails on any failure. */
 export async function postForRecord<T>(path: string, read: (json: unknown) => T, body?: object): Promise<T> {
   const reply = await httpClient.post(path, body);

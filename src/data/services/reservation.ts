@@ -5,7 +5,7 @@ import { SubscriptionReservation } from '../models/SubscriptionReservation';
 import { Time } from '../models/Time';
 import { AddressService } from './address';
 import { CarService } from './car';
-import { postForList, postForOutcome } from './replies';
+import { postForList, postForLongList, postForOutcome } from './replies';
 
 export interface ReservationResult {
   status: boolean;
@@ -29,8 +29,9 @@ export class ReservationService {
     return postForList('/time/list', Time.fromJson, { date });
   }
 
-  getReservationList(): Promise<SubscriptionReservation[]> {
-    return postForList('/reservation/list', SubscriptionReservation.fromJson);
+  /** The user's reservations; `early` may be given the first of a long list ahead of the rest. */
+  getReservationList(early?: (first: SubscriptionReservation[]) => void): Promise<SubscriptionReservation[]> {
+    return postForLongList('/reservation/list', SubscriptionReservation.fromJson, early);
   }
 
   /** Books one wash; never fails, a booking also carries the server's message. */

@@ -2,7 +2,7 @@ import { DiscountReply } from '../models/DiscountReply';
 import { PaymentReply } from '../models/PaymentReply';
 import { Subscription } from '../models/Subscription';
 import { SubscriptionReservation } from '../models/SubscriptionReservation';
-import { postForList, postForOutcome, type Outcome } from './replies';
+import { postForList, postForLongList, postForOutcome, type Outcome } from './replies';
 
 export class SubscriptionService {
   /** The plans on sale for one vehicle type ("1", "2" or "3"). */
@@ -10,15 +10,20 @@ export class SubscriptionService {
     return postForList(`/subscription/list/${encodeURIComponent(type)}`, Subscription.fromJson);
   }
 
-  /** The subscriptions the user owns. */
-  getSubscriptionList(): Promise<Subscription[]> {
-    return postForList('/subscription/list', Subscription.fromJson);
+  /** The subscriptions the user owns; `early` may be given the first of a long list ahead of the rest. */
+  getSubscriptionList(early?: (first: Subscription[]) => void): Promise<Subscription[]> {
+    return postForLongList('/subscription/list', Subscription.fromJson, early);
   }
 
-  getSubscriptionReservations(uuid: string): Promise<SubscriptionReservation[]> {
-    return postForList(
+  /** One subscription's reservations; `early` may be given the first of a long list ahead of the rest. */
+  getSubscriptionReservations(
+    uuid: string,
+    early?: (first: SubscriptionReservation[]) => void,
+  ): Promise<SubscriptionReservation[]> {
+    return postForLongList(
       `/subscription/single/user/reservation/${encodeURIComponent(uuid)}`,
       SubscriptionReservation.fromJson,
+      early,
     );
   }
 

@@ -34,7 +34,7 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     } else if (event instanceof FetchTimes) {
       await emitKeyed(emit, FETCH_TIMES, event.date, () => this.service.getTimes(event.date));
     } else if (event instanceof ReservationListStarted) {
-      await emitFamily(emit, RESERVATION_LIST, () => this.service.getReservationList());
+      await emitFamily(emit, RESERVATION_LIST, (early) => this.service.getReservationList(early));
     }
   }
 

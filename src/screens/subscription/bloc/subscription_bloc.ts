@@ -25,10 +25,10 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     if (event instanceof SubscriptionListByTypeRequested) {
       await emitKeyed(emit, CATALOGUE, event.type, () => this.service.getSubscriptionsByType(event.type));
     } else if (event instanceof SubscriptionListStarted) {
-      await emitFamily(emit, HISTORY, () => this.service.getSubscriptionList());
+      await emitFamily(emit, HISTORY, (early) => this.service.getSubscriptionList(early));
     } else if (event instanceof SubscriptionDetailStarted) {
-      await emitKeyed(emit, SUBSCRIPTION_DETAIL, event.uuid, () =>
-        this.service.getSubscriptionReservations(event.uuid),
+      await emitKeyed(emit, SUBSCRIPTION_DETAIL, event.uuid, (early) =>
+        this.service.getSubscriptionReservations(event.uuid, early),
       );
     }
   }
