@@ -5,12 +5,13 @@ import testConfig from '../../playwright.config.ts';
 export const CHROMIUM = chromiumPath();
 
 /** The browser tests' phone: its viewport, touch, locale and time zone. */
-export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = testConfig.use;
+const { use } = testConfig.projects.find((project) => project.name === 'chromium');
+export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = use;
 export const PHONE = { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId };
 
 /** Flags for a Chromium that the benchmark launches itself (Playwright adds its own headless flag). */
 export const CHROMIUM_FLAGS = [
-  ...testConfig.use.launchOptions.args,
+  ...use.launchOptions.args,
   '--disable-default-apps',
   '--disable-extensions',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
