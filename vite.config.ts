@@ -175,6 +175,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup.ts'],
+          // Room for the waits of test/setup.ts on a loaded machine.
+          testTimeout: 15000,
           // Stencil's output target must go through Vite so that the alias above applies to it.
           server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react'] } },
         },

@@ -2,7 +2,7 @@ import { setupIonicReact } from '../src/ionic';
 import { wireShell } from '../src/main';
 import { appRoutes } from '../src/routes';
 import type { ScreenName } from '../src/utils/navigator';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import nodeConsole from 'node:console';
 import { afterAll, afterEach, vi } from 'vitest';
 import './support/shown';
@@ -38,6 +38,10 @@ nodeConsole.error = (...args: unknown[]) => {
 vi.stubEnv('VITE_API_BASE_URL', 'http://127.0.0.1:9/api/');
 
 afterEach(() => cleanup());
+
+// The suite shares its machine with builds and other suites: a condition waited for is given time
+// enough to come on a loaded machine (a fault still fails, later).
+configure({ asyncUtilTimeout: 4000 });
 
 // An ion-app defers its start-up work by 32 ms where the DOM lacks requestIdleCallback; a file whose
 // last test drew the app must let it run before the test DOM is torn down.
