@@ -272,6 +272,8 @@ export class AppNavigator {
 
   /** @internal used by PageFrame */
   async handOver(record: PageRecord, screen: Screen | PreparedScreen): Promise<void> {
+    // A page that has given way may be on its way out: it hands over from where the exchange leaves it.
+    await this.settling;
     const nav = this.nav;
     const index = nav === null ? -1 : await this.indexOf(nav, record.element);
     if (nav !== null && index >= 0 && index === (await nav.getLength()) - 1) return this.replaceTop(screen);
