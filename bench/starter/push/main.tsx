@@ -11,15 +11,9 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  setupIonicReact,
 } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-
-setupIonicReact({ mode: 'ios' });
+import '../src/ionic_setup';
 
 function Second() {
   return (

@@ -1,13 +1,4 @@
 // The starter with a second page to push, built as the starter is.
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { starterBuild } from '../vite.config';
 
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-  },
-});
+export default starterBuild(new URL('.', import.meta.url));
