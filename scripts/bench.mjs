@@ -7,7 +7,7 @@
 // --only measures the named sections alone (sizes, lighthouse, paint, list, long-list, heap, read), prints their rows and
 // leaves bench/results.md as it was: a quick look while working, not a result of record.
 //
-// Serves on BENCH_PORT + 1 (app), + 2 (starter) and + 10 (reference backend); BENCH_PORT is 9400 unless set.
+// Serves on BENCH_PORT + 1 (app), + 2 (starter), + 3 (starter with a second page) and + 10 (reference backend); BENCH_PORT is 9400 unless set.
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
@@ -19,7 +19,7 @@ const { values } = parseArgs({
   },
 });
 const base = Number(process.env.BENCH_PORT ?? 9400);
-const ports = { app: base + 1, starter: base + 2, backend: base + 10 };
+const ports = { app: base + 1, starter: base + 2, starterPush: base + 3, backend: base + 10 };
 
 // The browser tests' sign-up helpers find the backend through their port offset.
 process.env.E2E_PORT_OFFSET = String(ports.backend - 8917);

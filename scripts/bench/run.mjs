@@ -19,12 +19,14 @@ import { startServer, stopAllServers } from './servers.mjs';
 import { kib, measureSizes } from './sizes.mjs';
 import { median, medians } from './stats.mjs';
 import { renderTable, row } from './table.mjs';
+import { measureAppTaps, measureStarterPush, tapRows } from './taps.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT = join(ROOT, 'bench/.out');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
 const STARTER_CONFIG = join(ROOT, 'bench/starter/vite.config.ts');
+const STARTER_PUSH_CONFIG = join(ROOT, 'bench/starter/push/vite.config.ts');
 const RESULTS = join(ROOT, 'bench/results.md');
 const LIST_COUNTS = [10, 100, 1000];
 // Each step's time per added record: alike for every step while the list's work grows linearly.
@@ -36,7 +38,7 @@ const READ_COUNTS = [1000, 20000];
 // A stuck browser or server must not hold the run for ever.
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MIN ?? 25) * 60_000;
 const PINNED = ['@ionic/react', '@capacitor/core', 'react', 'vite', 'lighthouse'];
-export const SECTIONS = ['sizes', 'lighthouse', 'paint', 'list', 'long-list', 'heap', 'read'];
+export const SECTIONS = ['sizes', 'lighthouse', 'paint', 'list', 'long-list', 'heap', 'read', 'taps'];
 
 function step(text) {
   console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -96,7 +98,12 @@ async function startServers(ports, dirs) {
   });
   await preview('app preview', ports.app, dirs.app, []);
   await preview('starter preview', ports.starter, dirs.starter, ['--config', STARTER_CONFIG]);
-  return { app: `${origin(ports.app)}/`, starter: `${origin(ports.starter)}/` };
+  await preview('starter push preview', ports.starterPush, dirs.starterPush, ['--config', STARTER_PUSH_CONFIG]);
+  return {
+    app: `${origin(ports.app)}/`,
+    starter: `${origin(ports.starter)}/`,
+    starterPush: `${origin(ports.starterPush)}/`,
+  };
 }
 
 async function measureRuns(urls, runs, cycles, sections) {
@@ -104,6 +111,7 @@ async function measureRuns(urls, runs, cycles, sections) {
   const paint = { app: [], starter: [] };
   const lists = [];
   const longLists = [];
+  const taps = { app: [], starter: [] };
   const browser = await launchBrowser();
   try {
     for (let run = 1; run <= runs; run++) {
@@ -130,6 +138,11 @@ async function measureRuns(urls, runs, cycles, sections) {
         longLists.push(
           await measureListRender(browser, urls.app, LONG_COUNTS, { cpuSlowdown: LIST_SLOWDOWN, scrolled: true }),
         );
+      }
+      if (sections.has('taps')) {
+        step(`run ${run}/${runs}: taps`);
+        taps.app.push(await measureAppTaps(browser, urls.app, run));
+        taps.starter.push(await measureStarterPush(browser, urls.starterPush));
       }
     }
     let heap = null;
@@ -171,6 +184,7 @@ async function measureRuns(urls, runs, cycles, sections) {
         ]),
       ),
       heap,
+      taps,
     };
   } finally {
     await browser.close();
@@ -182,7 +196,7 @@ const firstCard = (run, count) => run[count]?.firstCard ?? null;
 
 /** The table's rows, section by section. */
 function sectionRows(sizes, measured, read, cycles) {
-  const { lighthouse, paint, list, listSteps, longList, heap } = measured;
+  const { lighthouse, paint, list, listSteps, longList, heap, taps } = measured;
   const [ordinary, long] = LONG_COUNTS;
   const lighthouseRows = ['mobile', 'desktop'].flatMap((formFactor) => {
     const app = lighthouse.app[formFactor];
@@ -215,6 +229,7 @@ function sectionRows(sizes, measured, read, cycles) {
         row(`Reservation list, ${from} to ${to} records: first card, per added record`, 'fineMs', listSteps[index]),
       ),
     ],
+    taps: () => tapRows(taps.app, taps.starter, row, median),
     'long-list': () => [
       ...LONG_COUNTS.map((count) =>
         row(
@@ -249,7 +264,7 @@ function sectionRows(sizes, measured, read, cycles) {
 
 function tableRows(sizes, measured, read, cycles, sections) {
   const bySection = sectionRows(sizes, measured, read, cycles);
-  return ['sizes', 'lighthouse', 'paint', 'heap', 'list', 'long-list', 'read']
+  return ['sizes', 'lighthouse', 'paint', 'heap', 'list', 'long-list', 'taps', 'read']
     .filter((section) => sections.has(section))
     .flatMap((section) => bySection[section]());
 }
@@ -284,11 +299,12 @@ export async function runBench({ runs, cycles, ports, only }) {
     process.exit(1);
   }, LIMIT_MS);
   watchdog.unref();
-  const dirs = { app: join(OUT, 'app'), starter: join(OUT, 'starter') };
+  const dirs = { app: join(OUT, 'app'), starter: join(OUT, 'starter'), starterPush: join(OUT, 'starter-push') };
   try {
     step('building the app and the starter');
     build(['--outDir', dirs.app], { VITE_API_BASE_URL: `http://127.0.0.1:${ports.backend}/api/` });
     build(['--config', STARTER_CONFIG, '--outDir', dirs.starter]);
+    build(['--config', STARTER_PUSH_CONFIG, '--outDir', dirs.starterPush]);
     const sizes = { app: measureSizes(dirs.app), starter: measureSizes(dirs.starter) };
     // The line this script has always printed, for comparison with older runs.
     console.log(

@@ -1,6 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { nextTask } from '../utils/schedule';
+import { afterNextPaint, nextTask } from '../utils/schedule';
 import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
 import React, {
@@ -104,8 +104,19 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       const page = document.createElement('div');
       if (classes) page.classList.add(...classes);
       parent.appendChild(page);
-      mount(page, (component as PageComponent)(props), `page-${next++}`);
-      return Promise.resolve(page);
+      const key = `page-${next++}`;
+      const draw = () => mount(page, (component as PageComponent)(props), key);
+      if (key === FIRST_PAGE_KEY) {
+        draw();
+        return Promise.resolve(page);
+      }
+      // A page pushed by a tap is drawn after the tap's own frame has painted, so that the tap's
+      // task draws no page, and at once then, before ion-nav's transition looks at it; a page gone
+      // by then (popped, or its stack taken down) is not drawn.
+      return afterNextPaint().then(() => {
+        if (page.isConnected) flushSync(draw);
+        return page;
+      });
     },
     removeViewFromDom: (_parent, page: HTMLElement) => {
       const view = views.get(page);

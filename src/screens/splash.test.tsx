@@ -95,8 +95,10 @@ describe('the splash screen', () => {
     await waitFor(() =>
       expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
     );
-    expect(shownText('رزرو وقت')).toBeNull();
-    // Only the splash's own load: the home built ahead was dropped unshown.
+    // The home built ahead is dropped unshown, even when the clip ends while the link still enters.
+    await waitFor(() => expect(screen.queryAllByText('رزرو وقت')).toHaveLength(0));
+    expect(await stackDepth()).toBe(1);
+    // Only the splash's own load.
     expect(backend.server.requestsTo('/home')).toHaveLength(1);
   });
 

@@ -8,7 +8,7 @@ import { isShown } from '../../test/support/shown';
 import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
 import { AppPage } from '../widgets/app_page';
-import { goScreen, navigatorKey, useBackHandler, usePage, type PreparedScreen } from './navigator';
+import { goScreen, navigatorKey, useBackHandler, useOpeningEffect, usePage, type PreparedScreen } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <h1>{name}</h1>;
@@ -134,6 +134,42 @@ describe('a screen prepared ahead', () => {
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(screen.queryByText('target')).toBeNull();
     expect(await depth()).toBe(1);
+  });
+});
+
+describe('a pushed page', () => {
+  function OpeningPage({ onOpen }: { onOpen: () => void }) {
+    useOpeningEffect(onOpen, [onOpen]);
+    return (
+      <AppPage title="pushed">
+        <p>content</p>
+      </AppPage>
+    );
+  }
+
+  /** Whether the page holding the title "pushed" has started to enter, and whether its content is drawn. */
+  const stateOfPushed = () => {
+    const title = [...navigatorKey.current!.querySelectorAll('h1')].find((each) => each.textContent === 'pushed');
+    const page = title?.closest('.ion-page');
+    if (!page) return null;
+    const entering = page.classList.contains('ion-page-invisible') ? 'entering' : 'entered';
+    return `${entering}, content ${page.textContent?.includes('content') ? 'drawn' : 'not drawn'}`;
+  };
+
+  it('is committed with its app bar alone, and opens (its load, its content) only once its entrance has begun', async () => {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const state = stateOfPushed();
+      if (state !== null && seen.at(-1) !== state) seen.push(state);
+    });
+    watch.observe(navigatorKey.current!, { subtree: true, childList: true, attributes: true });
+    const openedWhile: (string | null)[] = [];
+    const onOpen = () => void openedWhile.push(stateOfPushed());
+    await act(async () => goScreen(() => <OpeningPage onOpen={onOpen} />));
+    await screen.findByText('content');
+    watch.disconnect();
+    expect(seen).toEqual(['entering, content not drawn', 'entered, content not drawn', 'entered, content drawn']);
+    expect(openedWhile).toEqual(['entered, content not drawn']);
   });
 });
 

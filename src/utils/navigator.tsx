@@ -1,7 +1,17 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+  type ReactElement,
+} from 'react';
 import { preparePage, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
-import { firstPageEntered } from './schedule';
+import { afterNextPaint, firstPageEntered } from './schedule';
 
 /**
  * A screen to open, as a render function. IonNav calls what it is given as a plain function,
@@ -86,7 +96,63 @@ export interface PageHandle {
   giveWayToNext(): void;
 }
 
-const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean } | null>(null);
+/**
+ * When a page starts to show: a page built ahead, or shown without a transition, at once; a page
+ * pushed over another once the first frame of its entrance has painted. What it opens with (its
+ * load) starts then, and its content is drawn then, so that the tap's frame and the entrance's
+ * first frame each carry no more than the page's app bar.
+ */
+class Entrance {
+  private started = false;
+  private readonly waiting = new Set<() => void>();
+
+  get shown(): boolean {
+    return this.started;
+  }
+
+  /** Runs `work` once the page shows (at once if it does); returns what cancels it. */
+  whenShown(work: () => void): () => void {
+    if (this.started) {
+      work();
+      return () => {};
+    }
+    this.waiting.add(work);
+    return () => {
+      this.waiting.delete(work);
+    };
+  }
+
+  show(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const work of [...this.waiting]) work();
+    this.waiting.clear();
+  }
+}
+
+const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean; entrance: Entrance } | null>(null);
+
+/** The class ion-nav gives a page until its entrance starts. */
+const ENTERING = 'ion-page-invisible';
+
+/** Shows the entrance once `page` has started to enter and the first frame of it has painted. */
+function showWhenEntered(page: HTMLElement | null | undefined, entrance: Entrance): () => void {
+  if (!page?.classList.contains(ENTERING)) {
+    entrance.show();
+    return () => {};
+  }
+  let cancelled = false;
+  const entered = new MutationObserver(() => {
+    if (page.classList.contains(ENTERING)) return;
+    entered.disconnect();
+    void afterNextPaint().then(() => !cancelled && entrance.show());
+  });
+  entered.observe(page, { attributes: true, attributeFilter: ['class'] });
+  return () => {
+    cancelled = true;
+    entered.disconnect();
+  };
+}
 
 /** The app's one navigation stack, reachable from code that has no screen of its own. */
 export class AppNavigator {
@@ -121,13 +187,13 @@ export class AppNavigator {
   }
 
   /** Wraps a screen so that it can be closed with a result and can take system back. */
-  page(screen: Screen, onClosed: (result: unknown) => void = () => {}): () => ReactElement {
-    return () => <PageFrame navigator={this} screen={screen} onClosed={onClosed} />;
+  page(screen: Screen, onClosed: (result: unknown) => void = () => {}, builtAhead = false): () => ReactElement {
+    return () => <PageFrame navigator={this} screen={screen} onClosed={onClosed} builtAhead={builtAhead} />;
   }
 
   /** Builds the screen as a page of the stack, out of sight, to be opened later by replacing the top. */
   prepare(screen: Screen): PreparedScreen {
-    const page = this.page(screen);
+    const page = this.page(screen, undefined, true);
     return (this.nav && preparePage(this.nav, page)) ?? { component: page, drop: () => {} };
   }
 
@@ -206,6 +272,8 @@ export class AppNavigator {
 
   /** @internal used by PageFrame */
   async handOver(record: PageRecord, screen: Screen | PreparedScreen): Promise<void> {
+    // A page that has given way may be on its way out: it hands over from where the exchange leaves it.
+    await this.settling;
     const nav = this.nav;
     const index = nav === null ? -1 : await this.indexOf(nav, record.element);
     if (nav !== null && index >= 0 && index === (await nav.getLength()) - 1) return this.replaceTop(screen);
@@ -273,16 +341,20 @@ function PageFrame({
   navigator,
   screen,
   onClosed,
+  builtAhead,
 }: {
   navigator: AppNavigator;
   screen: Screen;
   onClosed: (result: unknown) => void;
+  /** Built out of sight ahead of need: drawn whole at once, its content being the point of it. */
+  builtAhead: boolean;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
-  const state = useRef<{ open: boolean; record: PageRecord } | null>(null);
+  const state = useRef<{ open: boolean; record: PageRecord; entrance: Entrance } | null>(null);
   if (state.current === null) {
     const entry = {
       open: true,
+      entrance: new Entrance(),
       record: {
         element: null,
         onBack: null,
@@ -298,6 +370,19 @@ function PageFrame({
     state.current = entry;
   }
   const entry = state.current;
+  if (builtAhead) entry.entrance.show();
+  const [shown, setShown] = useState(entry.entrance.shown);
+
+  useLayoutEffect(() => {
+    // What the page opens with runs before its content is drawn, in the same redraw.
+    const unwatch = entry.entrance.whenShown(() => setShown(true));
+    const unshow = showWhenEntered(anchor.current?.parentElement, entry.entrance);
+    return () => {
+      unwatch();
+      unshow();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useLayoutEffect(() => {
     entry.record.element = anchor.current;
@@ -315,11 +400,34 @@ function PageFrame({
   }, []);
 
   return (
-    <PageContext.Provider value={{ record: entry.record, isOpen: () => entry.open }}>
-      <div ref={anchor} className="page-anchor" hidden />
-      {/* A screen whose module is still loading draws nothing until it arrives. */}
-      <Suspense fallback={null}>{screen()}</Suspense>
+    <PageContext.Provider value={{ record: entry.record, isOpen: () => entry.open, entrance: entry.entrance }}>
+      <PageShown.Provider value={shown}>
+        <div ref={anchor} className="page-anchor" hidden />
+        {/* A screen whose module is still loading draws nothing until it arrives. */}
+        <Suspense fallback={null}>{screen()}</Suspense>
+      </PageShown.Provider>
     </PageContext.Provider>
+  );
+}
+
+const PageShown = createContext(true);
+
+/** Whether the page has started to show (see Entrance); a screen drawn outside the navigator always has. */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
+/**
+ * An effect for what a screen opens with (its load), run as `useEffect` is, but on a page pushed
+ * over another only once the first frame of its entrance has painted.
+ */
+export function useOpeningEffect(effect: () => void, deps: DependencyList): void {
+  const page = useContext(PageContext);
+  useEffect(
+    () => (page === null ? effect() : page.entrance.whenShown(effect)),
+    // The caller's own dependencies, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    deps,
   );
 }
 

@@ -3,6 +3,10 @@
 /** Resolves in a later task, so that work split by it leaves the browser its turn (input, a frame) between slices. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Resolves in a task after the next frame has painted: a frame's callbacks run before its paint. */
+export const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Runs `work` in a task of its own: code run for the first time is kept out of the task before it. */
 export const inTaskOfItsOwn = <T>(work: () => T): Promise<T> => nextTask().then(work);
 
@@ -31,7 +35,7 @@ export function firstPageEntered(): void {
   entered = true;
   if (!reportsPaints()) {
     // The frame painted next is the first: its callbacks run before its paint, a task queued from one after it.
-    requestAnimationFrame(() => setTimeout(drawn, 0));
+    void afterNextPaint().then(drawn);
     return;
   }
   // The page shows as ion-nav's entrance ends, but its image may paint a frame or more later.

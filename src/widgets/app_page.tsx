@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../ionic';
 import type { MouseEvent, ReactNode } from 'react';
-import { navigatorKey, PAGE_HEADING } from '../utils/navigator';
+import { navigatorKey, PAGE_HEADING, usePageShown } from '../utils/navigator';
+import { CentredSpinner } from './load_states';
 import './app_page.css';
 
 export interface AppPageProps {
@@ -26,7 +27,10 @@ function takeBack(event: MouseEvent<HTMLElement>): void {
   void navigatorKey.handleBack();
 }
 
-/** The frame of a screen: a flat white app bar with a back button when there is a page below. */
+/**
+ * The frame of a screen: a flat white app bar with a back button when there is a page below. A page
+ * pushed by a tap enters with its app bar and a spinner; its content follows once it shows.
+ */
 export function AppPage({
   title,
   avatar,
@@ -37,6 +41,7 @@ export function AppPage({
   contentClassName,
   children,
 }: AppPageProps) {
+  const shown = usePageShown();
   return (
     <>
       <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>
@@ -57,11 +62,11 @@ export function AppPage({
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className={contentClassName}>
-        {children}
-        {overlay}
+      <IonContent className={contentClassName} aria-busy={shown ? undefined : 'true'}>
+        {shown ? children : <CentredSpinner />}
+        {shown && overlay}
       </IonContent>
-      {footer && <IonFooter className="app-footer">{footer}</IonFooter>}
+      {shown && footer && <IonFooter className="app-footer">{footer}</IonFooter>}
     </>
   );
 }

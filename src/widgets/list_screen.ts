@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { Bloc } from '../bloc/bloc';
 import { useFamilyState } from '../bloc/bloc_scope';
 import { partOf, type Family, type FamilyClasses } from '../bloc/family';
 import { useReloadOnComeback } from '../utils/comeback';
-import { navigatorKey, type Screen } from '../utils/navigator';
+import { navigatorKey, useOpeningEffect, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
 /** What the list draws for a state; a state of another family (the initial one) draws nothing. */
@@ -40,10 +39,9 @@ export function useListScreen<E, S, Success extends S, T>(
 ): ListScreen<T, S> {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
   const state = useFamilyState(bloc, family);
-  useEffect(() => {
+  useOpeningEffect(() => {
     void bloc.add(started());
     // Once per opening: `started` is a new function on every draw but makes the same event.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   const reload = () => void bloc.add(started());
   const view = listViewOf(state, family);

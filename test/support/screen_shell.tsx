@@ -20,11 +20,15 @@ export async function pressBack(): Promise<void> {
   await act(() => navigatorKey.handleBack());
 }
 
-/** Waits until the page with this title is on top and the page it replaced or closed has gone. */
+/**
+ * Waits until the page with this title is on top, has started to show (its content drawn, no
+ * longer busy entering), and the page it replaced or closed has gone.
+ */
 export async function onTop(title: string): Promise<void> {
   await waitFor(async () => {
     const active = (await navigatorKey.current!.getActive())?.element;
     expect(active?.querySelector('ion-title')?.textContent).toBe(title);
+    expect(active?.querySelector('ion-content[aria-busy="true"]')).toBeNull();
   });
 }
 

@@ -1,11 +1,11 @@
 import { IonIcon } from '../../ionic';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { ProfileService } from '../../data/services/profile';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { usePage } from '../../utils/navigator';
+import { useOpeningEffect, usePage } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { CentredSpinner, CentredText, LoadFailed, useLoadErrorAlert } from '../../widgets/load_states';
@@ -48,7 +48,7 @@ export function ProfileScreen() {
   const [filledFrom, setFilledFrom] = useState<ProfileState | null>(null);
 
   const load = () => void bloc.add(new UserProfileStarted());
-  useEffect(load, [bloc]);
+  useOpeningEffect(load, [bloc]);
   useLoadErrorAlert(state, state instanceof UserProfileError);
   // Nothing typed is lost: there are fields to type in only once a load has succeeded.
   useReloadOnComeback(!(state instanceof UserProfileSuccess), load);

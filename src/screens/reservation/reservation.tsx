@@ -1,14 +1,14 @@
 import { IonButton, IonIcon } from '../../ionic';
 import { Spinner } from '../../widgets/spinner';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import type { DateModel } from '../../data/models/Date';
 import type { Time } from '../../data/models/Time';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, screenOf } from '../../utils/navigator';
+import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
@@ -52,7 +52,7 @@ export function ReservationScreen() {
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
-  useEffect(() => {
+  useOpeningEffect(() => {
     void bloc.add(new ReservationStarted());
   }, [bloc]);
   useReloadOnComeback(!(state instanceof ReservationStartedSuccess), () => void bloc.add(new ReservationStarted()));

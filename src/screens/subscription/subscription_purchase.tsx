@@ -1,10 +1,10 @@
 import { IonButton } from '../../ionic';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import { carTypes, isCarType } from '../../data/car_types';
 import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, screenOf } from '../../utils/navigator';
+import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { CentredText } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
@@ -38,10 +38,9 @@ export function SubscriptionPurchaseScreen() {
     void bloc.add(new SubscriptionListByTypeRequested(String(type)));
   }
 
-  useEffect(() => {
+  useOpeningEffect(() => {
     _fetchSubscriptions(1);
     // Once per opening, with the first type.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   // Plans not loaded for the chosen type are asked for again when the connection comes back.
   useReloadOnComeback(
