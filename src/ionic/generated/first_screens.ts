@@ -17,6 +17,8 @@ export const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
   { tag: 'ion-title', load: () => import('./IonTitle') },
   { tag: 'ion-content', load: () => import('./IonContent') },
   { tag: 'ion-footer', load: () => import('./IonFooter') },
+  { tag: 'ion-button', attributes: { color: 'danger', fill: 'outline' }, load: () => import('./IonButton') },
+  { tag: 'ion-spinner', load: () => import('./IonSpinner') },
   {
     tag: 'ion-textarea',
     attributes: { fill: 'outline', label: ' ', 'label-placement': 'floating', mode: 'md' },
@@ -31,6 +33,4 @@ export const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
   { tag: 'ion-button', attributes: { color: 'danger' }, load: () => import('./IonButton') },
   { tag: 'ion-button', attributes: { fill: 'outline' }, load: () => import('./IonButton') },
   { tag: 'ion-button', attributes: { color: 'dark', fill: 'outline' }, load: () => import('./IonButton') },
-  { tag: 'ion-button', attributes: { color: 'danger', fill: 'outline' }, load: () => import('./IonButton') },
-  { tag: 'ion-spinner', load: () => import('./IonSpinner') },
 ];
