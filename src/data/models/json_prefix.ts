@@ -1,15 +1,7 @@
 // The leading elements of a JSON array reply that is still arriving: a long list's first records
 // can be read while the rest of its text is on its way.
+import { CLOSE_CURLY, CLOSE_SQUARE, COMMA, isSpace, OPEN_CURLY, OPEN_SQUARE, QUOTE } from './json_chars';
 import { closingQuote, parseJsonText } from './json_text';
-
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const OPEN_SQUARE = 0x5b;
-const CLOSE_SQUARE = 0x5d;
-const OPEN_CURLY = 0x7b;
-const CLOSE_CURLY = 0x7d;
-
-const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
 /**
  * Where each of the first `limit` complete elements of a top-level array ends in `text` (the offset

@@ -1,5 +1,6 @@
 // Loaded with the HTTP client at the first request, so that its parser stays out of the first chunk.
 import { parse } from 'lossless-json';
+import { BACKSLASH, CAPITAL_E, NINE, POINT, QUOTE, SMALL_E, ZERO } from './json_chars';
 import { UnheldNumber } from './unheld_number';
 
 const SAFE_INTEGER = /^-?\d{1,16}$/;
@@ -13,14 +14,6 @@ function readNumber(text: string): number | UnheldNumber {
 export function parseKeepingNumbers(text: string): unknown {
   return parse(text, null, readNumber);
 }
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const ZERO = 0x30;
-const NINE = 0x39;
-const POINT = 0x2e;
-const SMALL_E = 0x65;
-const CAPITAL_E = 0x45;
 
 /**
  * Whether a number outside the text's strings has a digit followed by a "." or an exponent, or a
