@@ -1,8 +1,10 @@
 // Large text and narrow windows: every screen's app bar keeps its title whole and clear of the bar's
-// buttons, as a user with the browser's text at 200 % or a small phone sees it.
+// buttons, and the sign-in modes keep their words whole, as a user with the browser's text at 200 %
+// or a small phone sees them.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { mobilesFrom } from './support/mobiles';
+import { LOGIN_HINT } from './support/sign_in';
 import { goFromHome, openAppAs, signUp, topPage } from './support/signed_in';
 
 const newMobile = mobilesFrom(9);
@@ -50,7 +52,10 @@ for (const [name, width, textScale] of [
   ['200 % text', 390, 2],
   ['a 320 px window', 320, 1],
 ] as const) {
-  test(`with ${name}, every screen's title stays whole and clear of the bar's buttons`, async ({ page, request }) => {
+  test(`with ${name}, the sign-in modes and every screen's title stay whole, clear of the bar's buttons`, async ({
+    page,
+    request,
+  }) => {
     await page.setViewportSize({ width, height: 844 });
     // The root's size stands for the browser's text size: every size in the app is in rem.
     await page.addInitScript((scale) => {
@@ -58,6 +63,19 @@ for (const [name, width, textScale] of [
         document.documentElement.style.fontSize = `${scale * 100}%`;
       });
     }, textScale);
+    // The sign-in modes' labels: a line shorter than the text cuts the dots of «ثبت نام» off.
+    await page.goto('/');
+    await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+    const modeLines = await topPage(page)
+      .locator('ion-segment-button ion-label')
+      .evaluateAll((labels) =>
+        labels.map((label) => {
+          const style = getComputedStyle(label);
+          return parseFloat(style.lineHeight) >= 1.3 * parseFloat(style.fontSize);
+        }),
+      );
+    expect(modeLines, 'each mode label’s line holds its text').toEqual([true, true]);
+
     const user = await signUp(request, newMobile(), 'سارا', 'کریمی');
     await openAppAs(page, user);
     for (const [shortcut, title] of SCREENS) {
