@@ -9,6 +9,7 @@ import { mobilesFrom } from './support/mobiles';
 import { BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
+import { reopenedOffline } from './support/worker';
 
 const newMobile = mobilesFrom(3);
 
@@ -321,12 +322,7 @@ const STATES: State[] = [
   [
     'the offline splash',
     async (page) => {
-      await page.goto('/');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.context().setOffline(true);
-      await page.reload();
+      await reopenedOffline(page);
       await expect(page.getByText('تلاش مجدد')).toBeVisible();
     },
   ],

@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, openFromHome, topPage } from './support/signed_in';
+import { reopenedOffline, underWorker } from './support/worker';
 
 const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
 
@@ -34,27 +35,11 @@ test('the build is an installable app: a Persian right-to-left manifest, icons a
   expect(worker).toBe(`${APP_ORIGIN}/sw.js`);
 });
 
-test('a started-before app opens offline on the splash, which says the connection is missing', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  await page.reload();
+test('a started-before app opens offline on the splash, which says the connection is missing', async ({ page }) => {
+  await reopenedOffline(page);
   await expect(page.getByText(OFFLINE_ALERT)).toBeVisible();
   await expect(page.getByText('تلاش مجدد')).toBeVisible();
 });
-
-/** The app's page, once the worker is in control of the next navigations of the tab. */
-async function underWorker(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 // A deployment may serve the backend and the app-link files from the app's own origin.
 const SERVERS_PATHS = [

@@ -8,6 +8,7 @@ import { mobilesFrom } from './support/mobiles';
 import { API_BASE } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage } from './support/signed_in';
+import { reopenedOffline } from './support/worker';
 
 const newMobile = mobilesFrom(7);
 const CONNECTION_LOST = 'خطای نامشخصی رخ داده است.';
@@ -129,13 +130,7 @@ test('the splash started offline stops its loading dots under «تلاش مجد�
   page,
   context,
 }) => {
-  await page.goto('/');
-  // Started before, so that the app itself comes from its service worker.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await goOffline(context);
-  await page.reload();
+  await reopenedOffline(page);
   const retry = page.getByRole('button', { name: 'تلاش مجدد' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید ...')).toBeVisible();
