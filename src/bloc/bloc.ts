@@ -1,6 +1,6 @@
-import { emitFamily, type LoadClasses } from './family';
+import { emitFamily, type Emit, type LoadClasses } from './family';
 
-export type Emit<S> = (state: S) => void;
+export type { Emit };
 
 /**
  * Holds a feature's state.

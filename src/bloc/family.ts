@@ -3,7 +3,7 @@
 // draw them.
 
 /** Hands a state on to the bloc's listeners. */
-type Emit<S> = (state: S) => void;
+export type Emit<S> = (state: S) => void;
 
 /** An unkeyed family: its states' classes, and what a success carries. */
 export interface Family<S, Success extends S, T> {
@@ -24,28 +24,6 @@ export interface KeyedFamily<S, Success extends S, T, K> {
   error: new (key: K) => S;
   value: (state: Success) => T;
   key: (state: S) => K;
-}
-
-/** An unkeyed family of these classes, `value` reading what the success carries. */
-export function family<S, Success extends S, T>(
-  loading: new () => S,
-  success: new (value: T) => Success,
-  error: new () => S,
-  value: (state: Success) => T,
-): Family<S, Success, T> {
-  return { loading, success, error, value };
-}
-
-/** A keyed family of these classes, `key` reading what any of its states is a load of. */
-export function keyedFamily<S, Success extends S, T, K>(
-  // The feature's state type is the one `key` is given, not that of one of these classes.
-  loading: new (key: K) => NoInfer<S>,
-  success: new (key: K, value: T) => Success,
-  error: new (key: K) => NoInfer<S>,
-  value: (state: Success) => T,
-  key: (state: S) => K,
-): KeyedFamily<S, Success, T, K> {
-  return { loading, success, error, value, key };
 }
 
 /** What tells a family's states apart, keyed or not. */

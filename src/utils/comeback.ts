@@ -8,7 +8,7 @@ import { platform } from '../platform/platform';
  * the app comes back to the front (a connection that dropped every packet says nothing when it
  * returns). Returns the function that stops it.
  */
-export function onComeback(listener: () => void): () => void {
+function onComeback(listener: () => void): () => void {
   const stops = [
     platform().connectivity.onChange((kinds) => {
       if (hasUsableConnection(kinds)) listener();
