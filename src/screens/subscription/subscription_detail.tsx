@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import { partOf } from '../../bloc/family';
 import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
+import { useOpeningEffect } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
 import { listViewOf } from '../../widgets/list_screen';
@@ -24,7 +24,7 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   const load = () => {
     if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
   };
-  useEffect(load, [bloc, uuid]);
+  useOpeningEffect(load, [bloc, uuid]);
   useReloadOnComeback(uuid !== undefined && partOf(state, SUBSCRIPTION_DETAIL) !== 'success', load);
 
   return (
