@@ -24,6 +24,33 @@ test('the page is black, like the splash, before the app has drawn anything', as
   expect(await page.locator('#root').innerHTML()).toBe('');
 });
 
+test('the page stays black in every frame until the splash is on screen, and has its own colour after it', async ({
+  page,
+}) => {
+  // What each frame shows behind the app, from the first one until the splash's page is shown.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownBehind: string[] }).shownBehind = shown;
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const frame = () => {
+      const body = document.body === null ? transparent : getComputedStyle(document.body).backgroundColor;
+      shown.push(body === transparent ? getComputedStyle(document.documentElement).backgroundColor : body);
+      const splashPage = document.querySelector('.splash')?.closest('.ion-page');
+      if (splashPage == null || splashPage.classList.contains('ion-page-invisible')) requestAnimationFrame(frame);
+      else document.documentElement.dataset.splashShown = '';
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await page.locator('html[data-splash-shown]').waitFor({ state: 'attached' });
+  const shown = await page.evaluate(() => (window as unknown as { shownBehind: string[] }).shownBehind);
+  expect(new Set(shown)).toEqual(new Set(['rgb(0, 0, 0)']));
+  await expectAccessible(page, 'the splash');
+  await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+});
+
 test("a signed-out start through the payment's way back shows sign-in, and home sends nothing of its own", async ({
   page,
 }) => {

@@ -154,6 +154,8 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
     void checkInternet();
     const player = video.current;
     return () => {
+      // The page's black start (index.html) is the splash's; the screens after it draw on the app's own.
+      document.body.style.removeProperty('background');
       leaving.abort();
       ahead.current?.screen.drop();
       if (player === null) return;
