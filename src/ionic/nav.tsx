@@ -1,6 +1,6 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { afterNextPaint, nextTask } from '../utils/schedule';
+import { afterFirstFrame, afterNextPaint, nextTask } from '../utils/schedule';
 import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
 import React, {
@@ -152,10 +152,30 @@ function reactDelegate(list: ViewList): PreparingDelegate {
   };
 }
 
-type NavProps = Omit<React.ComponentProps<typeof IonNavInner>, 'delegate' | 'children'>;
+type NavProps = Omit<React.ComponentProps<typeof IonNavInner>, 'delegate' | 'children' | 'animation'>;
+
+type TransitionBuilder = NonNullable<IonNavElement['animation']>;
+
+/**
+ * The app's page transition (it runs in iOS mode), fetched once, after the first page has painted.
+ * Without it ion-nav fetches the transition anew for each push and back, a dynamic import that
+ * settles only after the next frame, so that every transition started a frame late.
+ */
+const pageTransition = (): Promise<TransitionBuilder> =>
+  afterFirstFrame()
+    .then(() => import('./page_transition'))
+    .then(({ iosTransitionAnimation }) => iosTransitionAnimation);
 
 export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(props, ref) {
   const [views, setViews] = useState<ReactPortal[]>([]);
+  const [animation, setAnimation] = useState<TransitionBuilder>();
+  useEffect(() => {
+    let attached = true;
+    void pageTransition().then((builder) => attached && setAnimation(() => builder));
+    return () => {
+      attached = false;
+    };
+  }, []);
   const delegate = useMemo(
     () =>
       reactDelegate({
@@ -171,7 +191,7 @@ export const IonNav = forwardRef<HTMLIonNavElement, NavProps>(function IonNav(pr
     [],
   );
   return (
-    <IonNavInner {...props} ref={ref as React.Ref<IonNavElement>} delegate={delegate}>
+    <IonNavInner {...props} ref={ref as React.Ref<IonNavElement>} delegate={delegate} animation={animation}>
       {views}
     </IonNavInner>
   );
@@ -188,6 +208,14 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
     return joined ? <IonNav {...props} ref={ref} /> : null;
   },
 );
+
+/**
+ * Options for each change ion-nav makes to the stack, `extra` added. The pages this door hands it
+ * are drawn, their Ionic elements with them, before ion-nav looks at them (at once, or built ahead):
+ * Ionic's deep wait, a frame for any such element it meets, would only hold each transition back by
+ * a frame. A new object each time: ion-nav writes its delegate and transition into the one it gets.
+ */
+export const drawnPages = (extra: Omit<NavOptions, 'deepWait'> = {}): NavOptions => ({ ...extra, deepWait: false });
 
 /** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
 export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {

@@ -9,7 +9,7 @@ import {
   type DependencyList,
   type ReactElement,
 } from 'react';
-import { preparePage, type PreparedPage } from '../ionic';
+import { drawnPages, preparePage, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
 import { afterNextPaint, firstPageEntered } from './schedule';
 
@@ -203,10 +203,10 @@ export class AppNavigator {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
       const page = this.page(screen, (result) => resolve(result as T | undefined));
-      if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page);
+      if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page, undefined, drawnPages());
       void this.topPage(nav).then(async (top) => {
         if (!top?.givesWayToNext) {
-          await nav.push(page);
+          await nav.push(page, undefined, drawnPages());
           return;
         }
         this.settling = this.exchangeTop(page).catch(() => {});
@@ -228,11 +228,11 @@ export class AppNavigator {
     if (nav === null) return;
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
     if ((await nav.getLength()) <= 1) {
-      await nav.setRoot(page, undefined, { animated: true, direction: 'forward' });
+      await nav.setRoot(page, undefined, drawnPages({ animated: true, direction: 'forward' }));
       return;
     }
     const previous = await nav.getActive();
-    await nav.push(page);
+    await nav.push(page, undefined, drawnPages());
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
@@ -241,7 +241,7 @@ export class AppNavigator {
 
   /** Makes the screen the only page of the stack. */
   async replaceAll(screen: Screen): Promise<void> {
-    await this.nav?.setRoot(this.page(screen));
+    await this.nav?.setRoot(this.page(screen), undefined, drawnPages());
   }
 
   /** What system back does on the last page, where it has no page to go back to; the app leaves by default. */
@@ -258,7 +258,7 @@ export class AppNavigator {
     if (top?.onBack) {
       top.onBack();
     } else if (await nav.canGoBack()) {
-      await nav.pop();
+      await nav.pop(drawnPages());
     } else {
       this.lastPageBack();
     }
@@ -292,7 +292,7 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await nav.pop();
+    if (index === (await nav.getLength()) - 1) await nav.pop(drawnPages());
     else await this.removeBelowTop(nav, index);
   }
 
