@@ -81,23 +81,32 @@ function arm({ kind, content, depth }) {
   }
 }
 
-/** In the page: the lift's times to the first frame and to the content, and the tap's longest event. */
-function readTap() {
+/**
+ * In the page: the lift's times to the first frame and to the content, and the tap's longest event;
+ * with `awaited`, a path the tap's screen waits for, also the first frame's time from that reply's end.
+ */
+function readTap(awaited) {
   const { lift, down, frame, content, events } = window.__probe;
   const ofTap = events.filter((entry) => entry.startTime >= down - 1 && entry.interactionId > 0);
+  const reply = awaited
+    ? performance
+        .getEntriesByType('resource')
+        .findLast((entry) => entry.name.includes(awaited) && entry.startTime >= down - 1)
+    : undefined;
   return {
     frame: frame === null ? null : frame - lift,
+    fromReply: frame === null || reply === undefined ? null : frame - reply.responseEnd,
     content: content === null ? null : content - lift,
     // Durations under the observer's threshold are not reported: such a tap counts as 16 ms.
     event: Math.max(16, ...ofTap.map((entry) => entry.duration)),
   };
 }
 
-async function tapAndTime(page, locator, mark) {
+async function tapAndTime(page, locator, mark, awaited) {
   await page.evaluate(arm, mark);
   await locator.click();
   await page.waitForFunction(() => window.__probe.content !== null, null, { timeout: MARK_TIMEOUT_MS, polling: 100 });
-  return page.evaluate(readTap);
+  return page.evaluate(readTap, awaited);
 }
 
 const pageDepth = (page) => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
@@ -185,11 +194,12 @@ export async function measureAppTaps(browser, appOrigin, run) {
     const confirm = page.getByRole('dialog', { name: 'تایید رزرو' });
     await confirm.waitFor();
     await page.waitForTimeout(LOOK_MS);
-    times.confirm = await tapAndTime(page, confirm.getByText('تایید', { exact: true }), {
-      kind: 'page',
-      content: '.reservation-list',
-      depth: await pageDepth(page),
-    });
+    times.confirm = await tapAndTime(
+      page,
+      confirm.getByText('تایید', { exact: true }),
+      { kind: 'page', content: '.reservation-list', depth: await pageDepth(page) },
+      '/reservation/submit',
+    );
     return times;
   } finally {
     await context.close();
@@ -242,5 +252,12 @@ export function tapRows(appRuns, starterRuns, row, median) {
       ...rows(`booking: open «${label}»${index === 0 ? " (drop-downs' first use)" : ''}`, label),
     ]),
     ...rows("booking: «تایید» → the reservation list / starter's push again", 'confirm', 'warm'),
+    // The list is pushed once the booking has been answered: the client's own part is what follows the reply.
+    row(
+      "4× CPU tap: booking: «تایید» → the reservation list: first frame from the booking's reply / starter's push again",
+      'ms',
+      of(appRuns, 'confirm', 'fromReply'),
+      of(starterRuns, 'warm', 'frame'),
+    ),
   ];
 }
