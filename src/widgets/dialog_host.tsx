@@ -79,22 +79,26 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
   const frame = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
-  // Focus goes in when it opens, to its first control (Ionic's draw theirs a moment later: the
-  // dialog holds it meanwhile), and back to where it was when it closes.
+  // Focus goes in once the dialog's first frame has painted (focusing makes the browser bring the
+  // whole page's style and layout up to date, which that frame does anyway), to its first control
+  // (Ionic's draw theirs a moment later: the dialog holds it meanwhile), and back to where it was
+  // when it closes.
   useLayoutEffect(() => {
     if (!boundary.ready) return;
     const opener = dialog.opener;
-    box.current?.focus({ preventScroll: true });
     let settled = false;
     const moveIn = () => {
       if (settled || box.current === null || focusedElement() !== box.current) return;
       tabbables(box.current)[0]?.focus({ preventScroll: true });
     };
-    // Ionic's elements draw their inner controls once they have loaded.
-    const drawn = requestAnimationFrame(() => requestAnimationFrame(moveIn));
+    void afterNextPaint().then(() => {
+      if (settled) return;
+      box.current?.focus({ preventScroll: true });
+      // Ionic's elements draw their inner controls once they have loaded.
+      requestAnimationFrame(moveIn);
+    });
     return () => {
       settled = true;
-      cancelAnimationFrame(drawn);
       if (!opener?.isConnected) return;
       // What it goes back to may still be out of reach (the page, or the dialog under this one,
       // comes back after this): it comes back first, so that it can take focus.
