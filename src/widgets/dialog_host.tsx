@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { dialogs, type OpenDialog } from '../utils/dialog';
 import { focusedElement, tabbables } from '../utils/focus_order';
 import { navigatorKey } from '../utils/navigator';
+import { afterNextPaint } from '../utils/schedule';
 import { useObservable } from '../utils/use_observable';
 import './dialog_host.css';
 
@@ -29,9 +30,20 @@ function setBehind(element: Element | null, away: boolean): void {
  */
 export function DialogHost() {
   const open = useObservable(dialogs.open);
+  const anyOpen = open.length > 0;
   useEffect(() => {
-    setBehind(navigatorKey.current, open.length > 0);
-  }, [open]);
+    const pages = navigatorKey.current;
+    // Seen, or no longer seen, by screen readers at once. Making the pages inert, or not, restyles
+    // all of them: that waits for the frame that draws the dialog, or its going, to paint. Meanwhile
+    // taps meet the backdrop and Tab stays in the dialog; once it is gone, the pages are inert a frame more.
+    if (anyOpen) pages?.setAttribute('aria-hidden', 'true');
+    else pages?.removeAttribute('aria-hidden');
+    let changed = false;
+    void afterNextPaint().then(() => !changed && setBehind(pages, anyOpen));
+    return () => {
+      changed = true;
+    };
+  }, [anyOpen]);
   return (
     <>
       {open.map((dialog, index) => (
@@ -67,30 +79,41 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
   const frame = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
-  // Focus goes in when it opens, to its first control (Ionic's draw theirs a moment later: the
-  // dialog holds it meanwhile), and back to where it was when it closes.
+  // Focus goes in once the dialog's first frame has painted (focusing makes the browser bring the
+  // whole page's style and layout up to date, which that frame does anyway), to its first control
+  // (Ionic's draw theirs a moment later: the dialog holds it meanwhile), and back to where it was
+  // when it closes.
   useLayoutEffect(() => {
     if (!boundary.ready) return;
     const opener = dialog.opener;
-    box.current?.focus({ preventScroll: true });
     let settled = false;
     const moveIn = () => {
       if (settled || box.current === null || focusedElement() !== box.current) return;
       tabbables(box.current)[0]?.focus({ preventScroll: true });
     };
-    // Ionic's elements draw their inner controls once they have loaded.
-    const drawn = requestAnimationFrame(() => requestAnimationFrame(moveIn));
+    void afterNextPaint().then(() => {
+      if (settled) return;
+      box.current?.focus({ preventScroll: true });
+      // Ionic's elements draw their inner controls once they have loaded.
+      requestAnimationFrame(moveIn);
+    });
     return () => {
       settled = true;
-      cancelAnimationFrame(drawn);
       if (!opener?.isConnected) return;
-      // What it goes back to is still out of reach for a moment (the page, or the dialog under this
-      // one, comes back after this): it comes back now, so that it can take focus.
+      // What it goes back to may still be out of reach (the page, or the dialog under this one,
+      // comes back after this): it comes back first, so that it can take focus.
       const behind = inertAround(opener);
-      if (behind === navigatorKey.current || behind?.classList.contains('dialog-backdrop')) {
-        // The pages stay out of reach while another dialog is still open over them.
-        setBehind(behind, behind === navigatorKey.current && dialogs.open.value.length > 0);
+      if (behind === navigatorKey.current) {
+        // The pages, once the frame without this dialog has painted (see DialogHost), unless another
+        // dialog has opened over them by then.
+        void afterNextPaint().then(() => {
+          if (dialogs.open.value.length > 0 || !opener.isConnected) return;
+          setBehind(behind, false);
+          opener.focus({ preventScroll: true });
+        });
+        return;
       }
+      if (behind?.classList.contains('dialog-backdrop')) setBehind(behind, false);
       opener.focus({ preventScroll: true });
     };
     // Once, when the dialog's content is first drawn.

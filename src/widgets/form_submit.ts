@@ -27,9 +27,18 @@ export interface AddForm<F> {
  * `submit` then shows the green or red bar of the outcome.
  */
 export function useFormSubmit() {
+  const requests = useFormRequests();
+  const busy = useObservable(requests.busyFlag);
+  return { ...requests, busy };
+}
+
+/**
+ * The requests of `useFormSubmit`, for a screen that draws its busy flag in a part of its own
+ * (reading `busyFlag` there), so that the flag turning on or off redraws that part alone.
+ */
+export function useFormRequests() {
   const page = usePage();
   const [guard] = useState(() => new Busy());
-  const busy = useObservable(guard.flag);
 
   /** Runs one request at a time: a press while one runs, or an answer after the page closed, gives null. */
   async function run<T>(request: () => Promise<T>): Promise<T | null> {
@@ -58,5 +67,5 @@ export function useFormSubmit() {
     await submit(() => form.send(fields), { done: form.done, failed: form.failed, onDone });
   }
 
-  return { busy, isRunning: () => guard.running, run, submit, submitForm };
+  return { busyFlag: guard.flag, isRunning: () => guard.running, run, submit, submitForm };
 }

@@ -9,13 +9,15 @@ import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
 import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
+import type { Observable } from '../../utils/observable';
 import { showMessageBar } from '../../utils/snackbar';
+import { useObservable } from '../../utils/use_observable';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
 import { ADD_CAR } from '../../widgets/car_form';
 import { ChoiceField } from '../../widgets/choice_field';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
-import { useFormSubmit, type AddForm } from '../../widgets/form_submit';
+import { useFormRequests, type AddForm } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ReservationBloc } from './bloc/reservation_bloc';
@@ -48,7 +50,7 @@ export function ReservationScreen() {
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
   // One add or booking at a time; a second press of a dialog's "افزودن" sends nothing.
-  const { busy, isRunning, run, submitForm } = useFormSubmit();
+  const { busyFlag, isRunning, run, submitForm } = useFormRequests();
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
@@ -153,17 +155,33 @@ export function ReservationScreen() {
   }
 
   const submitButton = state instanceof ReservationStartedSuccess && (
-    <div className="booking-submit">
-      <MainButton busy={busy} pressableWhileBusy color={isComplete(choices) ? 'teal' : 'grey'} onClick={pressSubmit}>
-        ثبت رزرو
-      </MainButton>
-    </div>
+    <SubmitButton busyFlag={busyFlag} complete={isComplete(choices)} onPress={pressSubmit} />
   );
 
   return (
     <AppPage title="رزرو وقت" footer={submitButton} contentClassName="booking-content">
       {body}
     </AppPage>
+  );
+}
+
+/** "ثبت رزرو", busy while an add or the booking runs: the flag redraws the button alone, not the form. */
+function SubmitButton({
+  busyFlag,
+  complete,
+  onPress,
+}: {
+  busyFlag: Observable<boolean>;
+  complete: boolean;
+  onPress: () => void;
+}) {
+  const busy = useObservable(busyFlag);
+  return (
+    <div className="booking-submit">
+      <MainButton busy={busy} pressableWhileBusy color={complete ? 'teal' : 'grey'} onClick={onPress}>
+        ثبت رزرو
+      </MainButton>
+    </div>
   );
 }
 
