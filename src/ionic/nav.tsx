@@ -37,6 +37,7 @@ export interface PreparedPage {
 /** A delegate that can also build a page before ion-nav asks for it. */
 interface PreparingDelegate extends FrameworkDelegate {
   prepare(nav: HTMLElement, component: PageComponent): PreparedPage;
+  prepareShell(component: PageComponent): PreparedPage;
 }
 
 interface ViewList {
@@ -70,19 +71,32 @@ const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
  */
 function reactDelegate(list: ViewList): PreparingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
-  const prepared = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string; finish(): void }>();
+  const prepared = new Map<
+    PageComponent,
+    { page: HTMLElement; content: ReactNode; key: string; finish(): void; shell: boolean }
+  >();
   let next = 0;
-  const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal) => {
+  let shells: ShadowRoot | null = null;
+  const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal, inSlices = false) => {
     const view = createPortal(content, page, key);
     views.set(page, view);
     if (replacing) list.swap(replacing, view);
     // The first page (the app's start) has nothing on screen to keep up with: it is drawn in
     // slices. Any later page is drawn at once, before ion-nav's transition looks at it.
-    else list.add(view, key === FIRST_PAGE_KEY);
+    else list.add(view, inSlices || key === FIRST_PAGE_KEY);
   };
   return {
     attachViewToDom: (parent, component, props, classes) => {
       const built = prepared.get(component as PageComponent);
+      if (built?.shell) {
+        prepared.delete(component as PageComponent);
+        const { page, content, key } = built;
+        // Taken into the stack and shown within the call: only its effects are left to run.
+        if (classes) page.classList.add(...classes);
+        parent.appendChild(page);
+        mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
+        return Promise.resolve(page);
+      }
       if (built) {
         prepared.delete(component as PageComponent);
         const { page, content, key, finish } = built;
@@ -134,22 +148,41 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       const { finish } = buildInSlices(page, nav);
       const content = component();
       const key = `page-${next++}`;
-      prepared.set(component, { page, content, key, finish });
+      prepared.set(component, { page, content, key, finish, shell: false });
       // Built at idle priority, in slices, with none of its effects run while hidden.
       mount(page, <Activity mode="hidden">{content}</Activity>, key);
-      return {
-        component,
-        drop: () => {
-          if (!prepared.delete(component)) return;
-          // React takes out of the page what it put there.
-          finish();
-          const view = views.get(page);
-          if (view) list.remove(view);
-          page.remove();
-        },
-      };
+      return { component, drop: () => drop(component, finish) };
+    },
+    prepareShell: (component) => {
+      // Out of the document's tree (a closed shadow root): no query, tap, focus or screen reader
+      // meets it, while its Ionic elements are connected and draw themselves.
+      if (shells === null) {
+        const holder = document.createElement('div');
+        holder.hidden = true;
+        document.body.append(holder);
+        shells = holder.attachShadow({ mode: 'closed' });
+      }
+      const page = document.createElement('div');
+      shells.append(page);
+      const content = component();
+      const key = `page-${next++}`;
+      const finish = () => {};
+      prepared.set(component, { page, content, key, finish, shell: true });
+      // Drawn at transition priority, with none of its effects run until it is shown.
+      mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, true);
+      return { component, drop: () => drop(component, finish) };
     },
   };
+
+  function drop(component: PageComponent, finish: () => void): void {
+    const built = prepared.get(component);
+    if (!built || !prepared.delete(component)) return;
+    // React takes out of the page what it put there.
+    finish();
+    const view = views.get(built.page);
+    if (view) list.remove(view);
+    built.page.remove();
+  }
 }
 
 type NavProps = Omit<React.ComponentProps<typeof IonNavInner>, 'delegate' | 'children' | 'animation'>;
@@ -216,6 +249,15 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
  * a frame. A new object each time: ion-nav writes its delegate and transition into the one it gets.
  */
 export const drawnPages = (extra: Omit<NavOptions, 'deepWait'> = {}): NavOptions => ({ ...extra, deepWait: false });
+
+/**
+ * Builds `component` ahead of need as a page that ion-nav can later push at once, out of sight and
+ * of the document's tree, with none of its effects run; null when the stack was not made by IonNav above.
+ */
+export function prepareShell(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
+  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
+  return delegate?.prepareShell?.(component) ?? null;
+}
 
 /** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
 export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {

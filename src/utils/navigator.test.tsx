@@ -1,14 +1,24 @@
 import { IonButton } from '../ionic';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { useEffect, useState, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
 import { isShown } from '../../test/support/shown';
 import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
+import { appRoutes } from '../routes';
 import { AppPage } from '../widgets/app_page';
-import { goScreen, navigatorKey, useBackHandler, useOpeningEffect, usePage, type PreparedScreen } from './navigator';
+import {
+  goScreen,
+  navigatorKey,
+  screenOf,
+  setRouteTable,
+  useBackHandler,
+  useOpeningEffect,
+  usePage,
+  type PreparedScreen,
+} from './navigator';
 
 function Page({ name }: { name: string }) {
   return <h1>{name}</h1>;
@@ -170,6 +180,73 @@ describe('a pushed page', () => {
     watch.disconnect();
     expect(seen).toEqual(['entering, content not drawn', 'entered, content not drawn', 'entered, content drawn']);
     expect(openedWhile).toEqual(['entered, content not drawn']);
+  });
+});
+
+describe('a screen kept ready', () => {
+  let built = 0;
+  let opened = 0;
+  /** Stands for the profile screen; each instance counts its building once, and its opening. */
+  function KeptPage() {
+    useState(() => built++);
+    useOpeningEffect(() => void opened++, []);
+    const page = usePage();
+    return (
+      <AppPage title="kept">
+        <IonButton onClick={() => page.close('chosen')}>choose</IonButton>
+      </AppPage>
+    );
+  }
+
+  beforeEach(() => {
+    built = 0;
+    opened = 0;
+    setRouteTable({ draw: () => <KeptPage />, prefetch: () => Promise.resolve() });
+  });
+  afterEach(() => setRouteTable(appRoutes));
+
+  const keepReady = async () => {
+    let release!: () => void;
+    act(() => void (release = navigatorKey.keepReady(['ProfileScreen'])));
+    onTestFinished(() => release());
+    await waitFor(() => expect(built).toBe(1));
+    return release;
+  };
+
+  it('is built out of the document, and pushed by name is that page, on the stack within the push, opened once it enters', async () => {
+    await keepReady();
+    expect(screen.queryByText('kept')).toBeNull();
+    expect(opened).toBe(0);
+    let result!: Promise<unknown>;
+    act(() => void (result = navigatorKey.push(screenOf('ProfileScreen'))));
+    expect(pageOf('kept').parentElement).toBe(navigatorKey.current);
+    expect(built).toBe(1);
+    await waitFor(() => expect(opened).toBe(1));
+    await waitFor(() => expect(isShown(pageOf('kept'))).toBe(true));
+    expect(isShown(pageOf('root'))).toBe(false);
+    await userEvent.click(screen.getByText('choose'));
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('is built again once taken, for the next push, and is built no more once no one keeps it', async () => {
+    const release = await keepReady();
+    await shownAfter(() => goScreen(screenOf('ProfileScreen')), 'kept');
+    await waitFor(() => expect(built).toBe(2));
+    await act(() => navigatorKey.handleBack());
+    await waitFor(() => expect(screen.queryByText('kept')).toBeNull());
+    act(() => void navigatorKey.push(screenOf('ProfileScreen')));
+    expect(pageOf('kept')).toBeTruthy();
+    expect(built).toBe(2);
+    await waitFor(() => expect(isShown(pageOf('kept'))).toBe(true));
+    await act(() => navigatorKey.handleBack());
+    await waitFor(() => expect(screen.queryByText('kept')).toBeNull());
+    await waitFor(() => expect(built).toBe(3));
+    act(release);
+    // Pushed now, the screen is built in the push, and is drawn only after the tap's frame.
+    act(() => void navigatorKey.push(screenOf('ProfileScreen')));
+    expect(screen.queryByText('kept')).toBeNull();
+    await screen.findByText('kept');
+    expect(built).toBe(4);
   });
 });
 

@@ -9,9 +9,9 @@ import {
   type DependencyList,
   type ReactElement,
 } from 'react';
-import { drawnPages, preparePage, type PreparedPage } from '../ionic';
+import { drawnPages, preparePage, prepareShell, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
-import { afterNextPaint, firstPageEntered } from './schedule';
+import { afterNextPaint, firstPageEntered, whenIdle } from './schedule';
 
 /**
  * A screen to open, as a render function. IonNav calls what it is given as a plain function,
@@ -132,6 +132,12 @@ class Entrance {
 
 const PageContext = createContext<{ record: PageRecord; isOpen: () => boolean; entrance: Entrance } | null>(null);
 
+/** A screen's page built ahead; `receiver` is who its result goes to, set when it is pushed. */
+interface Shell {
+  prepared: PreparedScreen;
+  closed: { receiver: (result: unknown) => void };
+}
+
 /** The class ion-nav gives a page until its entrance starts. */
 const ENTERING = 'ion-page-invisible';
 
@@ -160,6 +166,10 @@ export class AppNavigator {
   private readonly pages = new Set<PageRecord>();
   private settling: Promise<void> = Promise.resolve();
   private lastPageBack: () => void = () => platform().appExit.exit(0);
+  /** The screens kept built ahead, with how many keep each; and the built ones, by name. */
+  private readonly keptReady = new Map<PlainScreenName, number>();
+  private readonly shells = new Map<PlainScreenName, Shell>();
+  private readonly building = new Set<PlainScreenName>();
 
   get current(): HTMLIonNavElement | null {
     return this.nav;
@@ -179,8 +189,14 @@ export class AppNavigator {
   };
 
   attach(nav: HTMLIonNavElement | null): void {
-    if (this.nav !== nav) this.nav?.removeEventListener('ionNavDidChange', this.focusHeading);
+    if (this.nav !== nav) {
+      this.nav?.removeEventListener('ionNavDidChange', this.focusHeading);
+      // Pages built ahead belong to the stack they were built for.
+      for (const shell of this.shells.values()) shell.prepared.drop();
+      this.shells.clear();
+    }
     this.nav = nav;
+    if (nav !== null) for (const name of this.keptReady.keys()) this.buildShell(name);
     // ion-nav shows its first page (takes ion-page-invisible off it) as that page's entrance ends.
     nav?.addEventListener('ionNavDidChange', firstPageEntered, { once: true });
     nav?.addEventListener('ionNavDidChange', this.focusHeading);
@@ -197,12 +213,77 @@ export class AppNavigator {
     return (this.nav && preparePage(this.nav, page)) ?? { component: page, drop: () => {} };
   }
 
+  /**
+   * Keeps a page of each of these screens built ahead, out of sight and with none of its effects run,
+   * until the returned function is called: pushing one of them by name (`screenOf`) then only shows
+   * it, and another is built, in idle time, once it has been taken.
+   */
+  keepReady(names: readonly PlainScreenName[]): () => void {
+    for (const name of names) {
+      this.keptReady.set(name, (this.keptReady.get(name) ?? 0) + 1);
+      this.buildShell(name);
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      for (const name of names) {
+        const keepers = (this.keptReady.get(name) ?? 1) - 1;
+        if (keepers > 0) {
+          this.keptReady.set(name, keepers);
+          continue;
+        }
+        this.keptReady.delete(name);
+        this.shells.get(name)?.prepared.drop();
+        this.shells.delete(name);
+      }
+    };
+  }
+
+  private buildShell(name: PlainScreenName): void {
+    if (this.shells.has(name) || this.building.has(name)) return;
+    this.building.add(name);
+    // Built once its module is here and the page has nothing else to do, so that it competes with no tap.
+    void Promise.resolve()
+      .then(() => prefetchScreen(name))
+      .then(whenIdle)
+      .then(
+        () => this.placeShell(name),
+        () => {
+          // A module that could not be fetched (offline) is fetched again when its screen opens.
+        },
+      )
+      .finally(() => this.building.delete(name));
+  }
+
+  private placeShell(name: PlainScreenName): void {
+    const nav = this.nav;
+    if (nav === null || !this.keptReady.has(name) || this.shells.has(name)) return;
+    const closed = { receiver: (_result: unknown) => {} };
+    const prepared = prepareShell(
+      nav,
+      this.page(screenOf(name), (result) => closed.receiver(result)),
+    );
+    if (prepared !== null) this.shells.set(name, { prepared, closed });
+  }
+
+  /** The page to push for `screen`: the one built ahead for its name if there is one, else a new one. */
+  private pageFor(screen: Screen, onClosed: (result: unknown) => void): ReturnType<AppNavigator['page']> {
+    const name = screen.route as PlainScreenName | undefined;
+    const shell = name === undefined ? undefined : this.shells.get(name);
+    if (name === undefined || shell === undefined) return this.page(screen, onClosed);
+    this.shells.delete(name);
+    shell.closed.receiver = onClosed;
+    this.buildShell(name);
+    return shell.prepared.component;
+  }
+
   /** Pushes the screen and resolves with the result it closes with (undefined after back). */
   push<T>(screen: Screen): Promise<T | undefined> {
     return new Promise((resolve) => {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
-      const page = this.page(screen, (result) => resolve(result as T | undefined));
+      const page = this.pageFor(screen, (result) => resolve(result as T | undefined));
       if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page, undefined, drawnPages());
       void this.topPage(nav).then(async (top) => {
         if (!top?.givesWayToNext) {
@@ -415,6 +496,20 @@ const PageShown = createContext(true);
 /** Whether the page has started to show (see Entrance); a screen drawn outside the navigator always has. */
 export function usePageShown(): boolean {
   return useContext(PageShown);
+}
+
+/**
+ * `value` as it was when the page first showed (see Entrance), for telling what a screen found on
+ * opening from what came after; null before then. A page built ahead opens when it shows, not when
+ * it was built.
+ */
+export function useValueAtOpening<T>(value: T): { readonly current: T } | null {
+  const shown = usePageShown();
+  const [opening, setOpening] = useState<{ current: T } | null>(() => (shown ? { current: value } : null));
+  if (opening !== null || !shown) return opening;
+  const found = { current: value };
+  setOpening(found);
+  return found;
 }
 
 /**

@@ -7,6 +7,16 @@ export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout
 export const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+/** How long work left for idle time waits at most, on a main thread that is never idle. */
+const IDLE_WAIT_MS = 2000;
+
+/** Resolves when the main thread is idle (after a short wait where the browser cannot tell). */
+export const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 200);
+  });
+
 /** Runs `work` in a task of its own: code run for the first time is kept out of the task before it. */
 export const inTaskOfItsOwn = <T>(work: () => T): Promise<T> => nextTask().then(work);
 

@@ -8,7 +8,7 @@ import { session } from '../../session';
 import { showDialog } from '../../utils/dialog';
 import { UNKNOWN_ERROR } from '../../utils/error_texts';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, screenOf, useBackHandler } from '../../utils/navigator';
+import { goScreen, navigatorKey, screenOf, useBackHandler } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { isNewerVersion, shouldBeUpdate } from '../../utils/update_project';
 import { useTimers } from '../../utils/use_timers';
@@ -42,6 +42,8 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   }, [state, after]);
 
   useBackHandler(() => void confirmExit());
+  // Each screen of the grid is kept built ahead, so that its tap only shows it.
+  useEffect(() => navigatorKey.keepReady(shortcuts.map(({ screen }) => screen)), [shortcuts]);
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page">
