@@ -1,7 +1,8 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
 import { IonButton } from '../ionic';
 import { Spinner } from './spinner';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useValueAtOpening } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 
 export function CentredSpinner() {
@@ -34,9 +35,10 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
  * does not alert: it would report a past failure while a fresh load is under way.
  */
 export function useLoadErrorAlert(state: object, failed: boolean): void {
-  const [foundAtOpening] = useState(state);
+  const foundAtOpening = useValueAtOpening(state);
   useEffect(() => {
-    if (failed && state !== foundAtOpening) showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error);
+    if (foundAtOpening === null || !failed || state === foundAtOpening.current) return;
+    showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error);
   }, [state, failed, foundAtOpening]);
 }
 

@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { ProfileService } from '../../data/services/profile';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { useOpeningEffect, usePage } from '../../utils/navigator';
+import { useOpeningEffect, usePage, useValueAtOpening } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { CentredSpinner, CentredText, LoadFailed, useLoadErrorAlert } from '../../widgets/load_states';
@@ -42,7 +42,7 @@ export function ProfileScreen() {
   const bloc = useBloc(ProfileBloc);
   const page = usePage();
   const state = useBlocState(bloc);
-  const [openedWith] = useState<ProfileState>(() => bloc.state);
+  const openedWith = useValueAtOpening<ProfileState>(state);
   const [names, setNames] = useState<Names>(() => new Map());
   // The list the fields were last filled from.
   const [filledFrom, setFilledFrom] = useState<ProfileState | null>(null);
@@ -55,8 +55,9 @@ export function ProfileScreen() {
 
   // Filled before the body is built; the body shows a spinner between two fills, so nothing typed is lost.
   if (
+    openedWith !== null &&
     state instanceof UserProfileSuccess &&
-    shouldFillFrom<ProfileState>(state, { openedWith, filledFrom, fieldsEmpty: names.size === 0 })
+    shouldFillFrom<ProfileState>(state, { openedWith: openedWith.current, filledFrom, fieldsEmpty: names.size === 0 })
   ) {
     setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
     setFilledFrom(state);
