@@ -4,6 +4,6 @@ export * from './generated';
 export { useContentScrollElement } from './content_scroll';
 export { FIRST_SCREEN_ELEMENTS } from './generated/first_screens';
 export { useIonicLoadBoundary } from './load_boundary';
-export { drawnPages, IonNav, IonNavAfterFirstCommit, preparePage, prepareShell, type PreparedPage } from './nav';
+export { IonNav, IonNavAfterFirstCommit, preparePage, prepareShell, type PreparedPage } from './nav';
 export { setupIonicReact } from './setup';
 export { warmElements, type WarmElement } from './warm';

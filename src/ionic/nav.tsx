@@ -1,4 +1,4 @@
-import type { FrameworkDelegate, NavOptions } from '@ionic/core/components';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { afterFirstFrame, afterNextPaint, nextTask } from '../utils/schedule';
 import { buildInSlices } from './build_in_slices';
@@ -66,6 +66,16 @@ const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
 const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
 
 /**
+ * A page element for ion-nav. Each page of this delegate is drawn, its Ionic elements with it, before
+ * ion-nav's transition looks at it (at once, or built ahead), and says so: Ionic's transition
+ * otherwise waits a frame for each Ionic element of a page it cannot tell is ready.
+ */
+function newPage(): HTMLElement {
+  const page = document.createElement('div');
+  return Object.assign(page, { componentOnReady: () => Promise.resolve(page) });
+}
+
+/**
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
  * each page lives in the app's React tree (its context, its state) while ion-nav stacks it.
  */
@@ -115,7 +125,7 @@ function reactDelegate(list: ViewList): PreparingDelegate {
           return page;
         })();
       }
-      const page = document.createElement('div');
+      const page = newPage();
       if (classes) page.classList.add(...classes);
       parent.appendChild(page);
       const key = `page-${next++}`;
@@ -139,19 +149,14 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       return Promise.resolve();
     },
     prepare: (nav, component) => {
-      const page = document.createElement('div');
+      const page = newPage();
       // Out of reach (focus, taps, screen readers) until ion-nav shows it, and laid out as ion-nav's
       // pages are, so that showing it needs no layout of its own.
       page.inert = true;
       page.setAttribute('aria-hidden', 'true');
       page.style.cssText = PREPARED_PAGE_STYLE;
-      const { finish } = buildInSlices(page, nav);
-      const content = component();
-      const key = `page-${next++}`;
-      prepared.set(component, { page, content, key, finish, shell: false });
-      // Built at idle priority, in slices, with none of its effects run while hidden.
-      mount(page, <Activity mode="hidden">{content}</Activity>, key);
-      return { component, drop: () => drop(component, finish) };
+      // Built in slices, with none of its effects run while hidden.
+      return buildAhead(page, component, buildInSlices(page, nav).finish, false);
     },
     prepareShell: (component) => {
       // Out of the document's tree (a closed shadow root): no query, tap, focus or screen reader
@@ -162,23 +167,28 @@ function reactDelegate(list: ViewList): PreparingDelegate {
         document.body.append(holder);
         shells = holder.attachShadow({ mode: 'closed' });
       }
-      const page = document.createElement('div');
+      const page = newPage();
       shells.append(page);
-      const content = component();
-      const key = `page-${next++}`;
-      const finish = () => {};
-      prepared.set(component, { page, content, key, finish, shell: true });
       // Drawn at transition priority, with none of its effects run until it is shown.
-      mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, true);
-      return { component, drop: () => drop(component, finish) };
+      return buildAhead(page, component, () => {}, true);
     },
   };
 
-  function drop(component: PageComponent, finish: () => void): void {
+  /** Draws `component` into `page`, hidden, for attachViewToDom to show when ion-nav asks for it. */
+  function buildAhead(page: HTMLElement, component: PageComponent, finish: () => void, shell: boolean): PreparedPage {
+    const content = component();
+    const key = `page-${next++}`;
+    prepared.set(component, { page, content, key, finish, shell });
+    mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, shell);
+    return { component, drop: () => drop(component) };
+  }
+
+  function drop(component: PageComponent): void {
     const built = prepared.get(component);
-    if (!built || !prepared.delete(component)) return;
+    if (!built) return;
+    prepared.delete(component);
     // React takes out of the page what it put there.
-    finish();
+    built.finish();
     const view = views.get(built.page);
     if (view) list.remove(view);
     built.page.remove();
@@ -241,14 +251,6 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
     return joined ? <IonNav {...props} ref={ref} /> : null;
   },
 );
-
-/**
- * Options for each change ion-nav makes to the stack, `extra` added. The pages this door hands it
- * are drawn, their Ionic elements with them, before ion-nav looks at them (at once, or built ahead):
- * Ionic's deep wait, a frame for any such element it meets, would only hold each transition back by
- * a frame. A new object each time: ion-nav writes its delegate and transition into the one it gets.
- */
-export const drawnPages = (extra: Omit<NavOptions, 'deepWait'> = {}): NavOptions => ({ ...extra, deepWait: false });
 
 /**
  * Builds `component` ahead of need as a page that ion-nav can later push at once, out of sight and

@@ -9,7 +9,7 @@ import {
   type DependencyList,
   type ReactElement,
 } from 'react';
-import { drawnPages, preparePage, prepareShell, type PreparedPage } from '../ionic';
+import { preparePage, prepareShell, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
 import { afterNextPaint, firstPageEntered, whenIdle } from './schedule';
 
@@ -284,10 +284,10 @@ export class AppNavigator {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
       const page = this.pageFor(screen, (result) => resolve(result as T | undefined));
-      if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page, undefined, drawnPages());
+      if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page);
       void this.topPage(nav).then(async (top) => {
         if (!top?.givesWayToNext) {
-          await nav.push(page, undefined, drawnPages());
+          await nav.push(page);
           return;
         }
         this.settling = this.exchangeTop(page).catch(() => {});
@@ -309,11 +309,11 @@ export class AppNavigator {
     if (nav === null) return;
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
     if ((await nav.getLength()) <= 1) {
-      await nav.setRoot(page, undefined, drawnPages({ animated: true, direction: 'forward' }));
+      await nav.setRoot(page, undefined, { animated: true, direction: 'forward' });
       return;
     }
     const previous = await nav.getActive();
-    await nav.push(page, undefined, drawnPages());
+    await nav.push(page);
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
@@ -322,7 +322,7 @@ export class AppNavigator {
 
   /** Makes the screen the only page of the stack. */
   async replaceAll(screen: Screen): Promise<void> {
-    await this.nav?.setRoot(this.page(screen), undefined, drawnPages());
+    await this.nav?.setRoot(this.page(screen));
   }
 
   /** What system back does on the last page, where it has no page to go back to; the app leaves by default. */
@@ -339,7 +339,7 @@ export class AppNavigator {
     if (top?.onBack) {
       top.onBack();
     } else if (await nav.canGoBack()) {
-      await nav.pop(drawnPages());
+      await nav.pop();
     } else {
       this.lastPageBack();
     }
@@ -373,7 +373,7 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await nav.pop(drawnPages());
+    if (index === (await nav.getLength()) - 1) await nav.pop();
     else await this.removeBelowTop(nav, index);
   }
 

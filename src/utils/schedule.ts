@@ -9,12 +9,14 @@ export const afterNextPaint = (): Promise<void> =>
 
 /** How long work left for idle time waits at most, on a main thread that is never idle. */
 const IDLE_WAIT_MS = 2000;
+/** Where the browser cannot tell when it is idle: a short wait, past the frames of what just happened. */
+const IDLE_GUESS_MS = 200;
 
 /** Resolves when the main thread is idle (after a short wait where the browser cannot tell). */
 export const whenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 200);
+    else setTimeout(resolve, IDLE_GUESS_MS);
   });
 
 /** Runs `work` in a task of its own: code run for the first time is kept out of the task before it. */
