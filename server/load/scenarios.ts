@@ -20,6 +20,8 @@ export interface Burst {
 interface Creds {
   token: string;
   uuid: string;
+  /** The user's own client address, so that per-client caps see users apart as they are. */
+  from?: string;
 }
 
 // The JSON boundary: scenarios look into whatever the server sent.
@@ -51,7 +53,7 @@ export const LOAD_TIMEOUTS = { requestSeconds: 2, headersSeconds: 1 };
  */
 export async function startBackend(): Promise<Backend> {
   const db = openDatabase(':memory:');
-  seedIfEmpty(db);
+  seedIfEmpty(db, 'development');
   const sms = new SmsOutbox();
   const settings = readSettings({
     SMS_OUTBOX: '1',
@@ -75,7 +77,7 @@ export async function startBackend(): Promise<Backend> {
   };
 
   const request =
-    (path: string, body?: unknown, creds: Creds = { token: '', uuid: '' }, from = '127.0.0.1'): Send =>
+    (path: string, body?: unknown, creds: Creds = { token: '', uuid: '' }, from = creds.from ?? '127.0.0.1'): Send =>
     () =>
       new Promise((resolve, reject) => {
         const payload = body === undefined ? '' : JSON.stringify(body);
@@ -140,14 +142,25 @@ export async function startBackend(): Promise<Backend> {
 
 let phoneSeq = 0;
 const newPhone = () => `0935${String(10_000_000 + (phoneSeq += 1)).slice(1)}`;
+/** Every simulated customer comes from a loopback address of its own, 127.1.x.y. */
+const addressOf = (phone: string) => {
+  const n = Number(phone.slice(-5));
+  return `127.1.${(n >> 8) & 255}.${n & 255}`;
+};
 const lastCode = (backend: Backend, phone: string) => backend.sms.textsFor(phone).at(-1)!.match(/\d+/)![0];
 
 async function signIn(backend: Backend): Promise<Creds & { phone: string }> {
   const phone = newPhone();
+  const from = addressOf(phone);
   const body = { firstName: 'بار', lastName: 'آزمون', phoneNumber: phone };
-  await backend.post('/user/signup', body);
-  const verified = await backend.post('/user/verify-sms', { ...body, smsCode: lastCode(backend, phone) });
-  return { token: verified.apiToken, uuid: verified.uuid, phone };
+  await backend.post('/user/signup', body, undefined, from);
+  const verified = await backend.post(
+    '/user/verify-sms',
+    { ...body, smsCode: lastCode(backend, phone) },
+    undefined,
+    from,
+  );
+  return { token: verified.apiToken, uuid: verified.uuid, phone, from };
 }
 
 interface Booker {
@@ -244,12 +257,21 @@ export async function signupStorm(backend: Backend, clients: number): Promise<Si
     lastName: 'آزمون',
     phoneNumber: newPhone(),
   }));
-  const { replies, timing } = await backend.burst(bodies.map((body) => backend.request('/api/user/signup', body)));
+  const { replies, timing } = await backend.burst(
+    bodies.map((body) => backend.request('/api/user/signup', body, undefined, addressOf(body.phoneNumber))),
+  );
   const textsPerNumber = bodies.map((body) => backend.sms.textsFor(body.phoneNumber).length);
   const verifications = await Promise.all(
     bodies
       .filter((body) => backend.sms.textsFor(body.phoneNumber).length > 0)
-      .map((body) => backend.post('/user/verify-sms', { ...body, smsCode: lastCode(backend, body.phoneNumber) })),
+      .map((body) =>
+        backend.post(
+          '/user/verify-sms',
+          { ...body, smsCode: lastCode(backend, body.phoneNumber) },
+          undefined,
+          addressOf(body.phoneNumber),
+        ),
+      ),
   );
   return {
     accepted: replies.filter((reply) => reply.status === true).length,
