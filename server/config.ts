@@ -69,7 +69,11 @@ export interface ServerLimits {
   maxConnections: number;
 }
 
-/** Password and code hashes are slow on purpose; these bound how many run at once and wait per client. */
+/**
+ * Password and code hashes are slow on purpose; these bound how many run at once and wait per client.
+ * No more than Node's worker threads (4 unless UV_THREADPOOL_SIZE says otherwise) should run at once,
+ * or the order the gate chooses would be lost in the threads' own queue.
+ */
 export interface HashingLimits {
   concurrency: number;
   queuePerClient: number;
@@ -222,7 +226,7 @@ export function readSettings(env: Env): Settings {
         maxConnections: countSetting(env, 'MAX_CONNECTIONS', 1000),
       },
       hashing: {
-        concurrency: countSetting(env, 'HASHING_CONCURRENCY', 2),
+        concurrency: countSetting(env, 'HASHING_CONCURRENCY', 4),
         queuePerClient: countSetting(env, 'HASHING_QUEUE_PER_CLIENT', 8),
       },
     },

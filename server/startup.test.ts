@@ -27,7 +27,7 @@ describe('settings', () => {
       passwordLifetimeMs: 10 * 60_000,
       perUser: { cars: 50, addresses: 50 },
       server: { requestTimeoutMs: 30_000, headersTimeoutMs: 15_000, maxConnections: 1000 },
-      hashing: { concurrency: 2, queuePerClient: 8 },
+      hashing: { concurrency: 4, queuePerClient: 8 },
     });
   });
 

@@ -374,17 +374,25 @@ export interface AccountFloodOutcome extends Starvation {
   listBytes: number;
 }
 
-/** One account adds cars and addresses as fast as it can and reads its lists; another user reads home. */
-export async function accountFlood(backend: Backend, workers = 16, buildUpMs = 2_000): Promise<AccountFloodOutcome> {
+/**
+ * One account adds cars and addresses as fast as it can while reading its lists back, as one user's
+ * script would; another user reads home.
+ */
+export async function accountFlood(backend: Backend, workers = 16, buildUpMs = 3_000): Promise<AccountFloodOutcome> {
   const [flooder, prober] = [await signIn(backend), await signIn(backend)];
   const outcome = await starvation(
     () => backend.post('/home', { fcm_token: null }, prober, PROBER),
     (running) =>
       loops(workers, running, async (worker, round) => {
         const name = `خودرو ${worker}-${round}`;
-        await backend.post('/car/add', { type: 1, name }, flooder, FLOODER);
-        await backend.post('/address/add', { address: `تهران ${name}`, description: '' }, flooder, FLOODER);
-        if (round % 10 === 0) await backend.post('/address/list', undefined, flooder, FLOODER);
+        // A quarter of the loops read the lists back; the others add.
+        if (worker % 4 === 0) {
+          await backend.post(round % 2 === 0 ? '/address/list' : '/car/list', undefined, flooder, FLOODER);
+        } else if (round % 2 === 0) {
+          await backend.post('/car/add', { type: 1, name }, flooder, FLOODER);
+        } else {
+          await backend.post('/address/add', { address: `تهران ${name}`, description: '' }, flooder, FLOODER);
+        }
       }),
     buildUpMs,
   );
