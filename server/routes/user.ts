@@ -7,7 +7,7 @@ import { isMobile, latinDigits, normalizeMobile } from '../phone';
 import { profileRecord, type UserRow } from '../records';
 import { clientKey } from '../client_address';
 import { hashSecret, randomDigits, verifySecret } from '../secrets';
-import { SignInTries } from '../sign_in_tries';
+import { SignInTries, type Try } from '../sign_in_tries';
 import { smsText } from '../sms';
 import { quotaKeeper, type Quota } from '../sms_quota';
 
@@ -146,15 +146,32 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const tries = new SignInTries(db, ctx.settings.signInLock);
   const lockedRefusal = (phone: string, client: string) =>
     refusal(say.locked(tries.minutesLocked(phone, client, ctx.now())));
-  /** Why this client may not try a secret for the number now, if it may not. */
-  const mayNotTry = (phone: string, client: string) => {
-    const now = ctx.now();
-    const capped = tries.minutesClientCapped(client, now);
-    if (capped > 0) return refusal(say.clientCapped(capped));
-    if (tries.minutesLocked(phone, client, now) > 0) return lockedRefusal(phone, client);
-    if (hashing.full(client)) return refusal(say.hashingBusy);
-    return null;
+  /** One wrong secret: counted, and the refusal, which names the lock if this try was the last. */
+  const wrongTry = (phone: string, client: string, attempt: Try, now: number, message: string) => {
+    tries.failed(phone, client, now);
+    return attempt.last ? lockedRefusal(phone, client) : refusal(message);
   };
+
+  type Outcome = ReturnType<typeof refusal> | ReturnType<typeof done>;
+  /**
+   * One try of a secret for the number from this client: refused at once when the client may not
+   * try it now; else `compare` runs in the client's turn at hashing, with a try spent just before it.
+   */
+  async function tryOnce(
+    phone: string,
+    client: string,
+    compare: (attempt: Try, now: number) => Promise<Outcome>,
+  ): Promise<Outcome> {
+    const capped = tries.minutesClientCapped(client, ctx.now());
+    if (capped > 0) return refusal(say.clientCapped(capped));
+    if (tries.minutesLocked(phone, client, ctx.now()) > 0) return lockedRefusal(phone, client);
+    const outcome = await hashing.run(client, async () => {
+      const now = ctx.now();
+      const attempt = tries.take(phone, client, now);
+      return attempt ? compare(attempt, now) : lockedRefusal(phone, client);
+    });
+    return outcome ?? refusal(say.hashingBusy);
+  }
 
   /** Sends the text; on failure undoes what was stored for it and answers the refusal. */
   async function sendText(phone: string, message: string, undo: () => void) {
@@ -246,15 +263,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (!pending) return refusal(say.noCode);
       if (pending.expires_at <= ctx.now()) return refusal(say.codeExpired);
       if (code === '') return refusal(say.emptyCode);
-      const refused = mayNotTry(phone, client);
-      if (refused) return refused;
-
-      const outcome = await hashing.run(client, async () => {
-        const now = ctx.now();
-        // The tries, the client's and the code's, are spent before the slow comparison, so parallel
-        // guesses cannot share one.
-        const numberTry = tries.take(phone, client, now);
-        if (!numberTry) return lockedRefusal(phone, client);
+      // The tries, the client's and the code's, are spent before the slow comparison, so parallel
+      // guesses cannot share one.
+      return tryOnce(phone, client, async (numberTry, now) => {
         const attempt = db
           .prepare(
             `UPDATE sms_codes SET tries_left = tries_left - 1
@@ -264,10 +275,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
           .get(user.id, now) as { code_hash: string; tries_left: number } | undefined;
         if (!attempt) return refusal(say.codeExhausted);
         if (!(await verifySecret(code, attempt.code_hash))) {
-          tries.failed(phone, client, now);
           if (attempt.tries_left === 0) db.prepare('DELETE FROM sms_codes WHERE user_id = ?').run(user.id);
-          if (numberTry.last) return lockedRefusal(phone, client);
-          return refusal(attempt.tries_left > 0 ? say.codeWrong : say.codeExhausted);
+          return wrongTry(phone, client, numberTry, now, attempt.tries_left > 0 ? say.codeWrong : say.codeExhausted);
         }
         db.transaction(() => {
           db.prepare('UPDATE users SET confirmed = 1 WHERE id = ?').run(user.id);
@@ -277,7 +286,6 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         const apiToken = issueToken(db, request, user.id, request.body.fcm_token ?? null, now);
         return done(say.confirmed, { apiToken, uuid: user.id });
       });
-      return outcome ?? refusal(say.hashingBusy);
     },
   );
 
@@ -290,30 +298,20 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       if (password === '') return refusal(say.emptyPassword);
       const client = clientKey(request.ip);
       // Unknown numbers are tried, locked and compared just like known ones.
-      const refused = mayNotTry(phone, client);
-      if (refused) return refused;
-
-      const outcome = await hashing.run(client, async () => {
-        const now = ctx.now();
-        const attempt = tries.take(phone, client, now);
-        if (!attempt) return lockedRefusal(phone, client);
+      return tryOnce(phone, client, async (attempt, now) => {
         const user = findUser(phone);
         const fresh = (user?.password_sent_at ?? 0) + passwordLifetimeMs > now;
         // A texted password signs in only while fresh; once used, it stays until a newer one is.
         const hashes = user?.confirmed ? [fresh ? user.password_hash : null, user.used_password_hash] : [];
         const matched = await matchingHash(password, hashes);
-        if (!user || matched === null) {
-          tries.failed(phone, client, now);
-          return attempt.last ? lockedRefusal(phone, client) : refusal(say.wrongLogin);
-        }
+        if (!user || matched === null) return wrongTry(phone, client, attempt, now, say.wrongLogin);
         db.transaction(() => {
           tries.succeeded(phone, client);
           db.prepare('UPDATE users SET used_password_hash = ? WHERE id = ?').run(matched, user.id);
         })();
-        const apiToken = issueToken(db, request, user.id, request.body.fcm_token ?? null, ctx.now());
+        const apiToken = issueToken(db, request, user.id, request.body.fcm_token ?? null, now);
         return done(say.loggedIn, { apiToken, uuid: user.id });
       });
-      return outcome ?? refusal(say.hashingBusy);
     },
   );
 
