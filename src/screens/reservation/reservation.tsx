@@ -49,8 +49,8 @@ export function ReservationScreen() {
   const state = useFamilyState(bloc, BOOKING_FORM);
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
-  // One add or booking at a time; a second press of a dialog's "افزودن" sends nothing.
-  const { busyFlag, isRunning, run, submitForm } = useFormRequests();
+  // The booking, one at a time; each add dialog guards its own add. Busy while any of them runs.
+  const { busyFlag, isRunning, run, another } = useFormRequests();
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
@@ -74,11 +74,11 @@ export function ReservationScreen() {
   };
 
   function showAddDialog<F>(label: string, Dialog: AddDialog<F>, form: AddForm<F>) {
+    // A second press of its "افزودن" sends nothing while its add runs; a booking running meanwhile does not hold it.
+    const { submitForm } = another();
     void showDialog<never>(
       (close) => <Dialog onAdd={(fields) => void submitForm(form, fields, reloadAfterAdd(close))} />,
-      {
-        label,
-      },
+      { label },
     );
   }
 
