@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { preparePage, prepareShell, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
+import { dialogs } from './dialog';
 import { afterNextPaint, firstPageEntered, whenIdle } from './schedule';
 
 /**
@@ -160,7 +161,10 @@ function showWhenEntered(page: HTMLElement | null | undefined, entrance: Entranc
   };
 }
 
-/** The app's one navigation stack, reachable from code that has no screen of its own. */
+/**
+ * The app's one navigation stack, reachable from code that has no screen of its own. A screen left
+ * for another (covered by a page pushed over it, or closed) takes its dialogs with it.
+ */
 export class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
   private readonly pages = new Set<PageRecord>();
@@ -283,6 +287,7 @@ export class AppNavigator {
     return new Promise((resolve) => {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
+      dialogs.closeScreens();
       const page = this.pageFor(screen, (result) => resolve(result as T | undefined));
       if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page);
       void this.topPage(nav).then(async (top) => {
@@ -298,6 +303,7 @@ export class AppNavigator {
 
   /** Opens the screen in place of the page on top, keeping the depth of the stack. */
   replaceTop(screen: Screen | PreparedScreen): Promise<void> {
+    dialogs.closeScreens();
     const replaced = this.exchangeTop(typeof screen === 'function' ? this.page(screen) : screen.component);
     // While the new root enters, the old page still counts as active: back waits for the exchange.
     this.settling = replaced.catch(() => {});
@@ -322,6 +328,7 @@ export class AppNavigator {
 
   /** Makes the screen the only page of the stack. */
   async replaceAll(screen: Screen): Promise<void> {
+    dialogs.closeScreens();
     await this.nav?.setRoot(this.page(screen));
   }
 
@@ -373,8 +380,9 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await nav.pop();
-    else await this.removeBelowTop(nav, index);
+    if (index !== (await nav.getLength()) - 1) return this.removeBelowTop(nav, index);
+    dialogs.closeScreens();
+    await nav.pop();
   }
 
   /** Ionic decides on the top page's back button when it enters; a page taken from below can leave none. */

@@ -240,6 +240,20 @@ describe('ReservationScreen', () => {
     await onTop('لیست رزرو ها');
   });
 
+  it.each([
+    ['the add-car dialog', () => userEvent.click(screen.getByText('افزودن ماشین'))],
+    ['the drop-down of cars', () => userEvent.click(selects()[0]!)],
+  ])('closes %s it opened when the booking succeeds while it is open', async (_name, openDialog) => {
+    const booking = await startBooking();
+    await openDialog();
+    expect(screen.getByRole('dialog')).toBeShown();
+    backend.server.on('/reservation/list', { body: [] });
+    booking.release({ body: { status: true, message: 'ok' } });
+    await onTop('لیست رزرو ها');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
+  });
+
   it('closes the dialog under the sign-in that a 401 to its add opens', async () => {
     await openBooking();
     await userEvent.click(screen.getByText('افزودن ماشین'));
