@@ -172,7 +172,11 @@ export function _handleDeepLink(text: string): void {
   if (screen !== null) openLinked(screen);
 }
 
-/** Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash would. */
+/**
+ * Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash
+ * would. Opened at start, in the splash's place, it has home under it, as if opened from there.
+ */
 function openLinked(screen: ScreenName): void {
-  goScreen(screenOf(session.isSignedIn() ? screen : 'AuthenticationScreen'));
+  if (!session.isSignedIn()) return goScreen(screenOf('AuthenticationScreen'));
+  void navigatorKey.push(screenOf(screen), screen === 'HomeScreen' ? undefined : screenOf('HomeScreen'));
 }

@@ -282,8 +282,12 @@ export class AppNavigator {
     return shell.prepared.component;
   }
 
-  /** Pushes the screen and resolves with the result it closes with (undefined after back). */
-  push<T>(screen: Screen): Promise<T | undefined> {
+  /**
+   * Pushes the screen and resolves with the result it closes with (undefined after back). Over a
+   * page that gives way (the splash), `under` takes that page's place below the screen, built once
+   * back shows it: home, under a screen a link opens at start.
+   */
+  push<T>(screen: Screen, under?: Screen): Promise<T | undefined> {
     return new Promise((resolve) => {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
@@ -295,7 +299,7 @@ export class AppNavigator {
           await nav.push(page);
           return;
         }
-        this.settling = this.exchangeTop(page).catch(() => {});
+        this.settling = this.exchangeTop(page, under).catch(() => {});
         await this.settling;
       });
     });
@@ -310,16 +314,19 @@ export class AppNavigator {
     return replaced;
   }
 
-  private async exchangeTop(page: PreparedScreen['component']): Promise<void> {
+  private async exchangeTop(page: PreparedScreen['component'], under?: Screen): Promise<void> {
     const nav = this.nav;
     if (nav === null) return;
+    // Below the top, a page is only built once it shows: ion-nav builds the page that enters.
+    const pages = (under === undefined ? [page] : [this.page(under), page]).map((component) => ({ component }));
+    if (under?.route !== undefined) void whenIdle().then(() => prefetchScreen(under.route!).catch(() => {}));
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
     if ((await nav.getLength()) <= 1) {
-      await nav.setRoot(page, undefined, { animated: true, direction: 'forward' });
+      await nav.setPages(pages, { animated: true, direction: 'forward' });
       return;
     }
     const previous = await nav.getActive();
-    await nav.push(page);
+    await nav.insertPages(-1, pages);
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
