@@ -95,6 +95,8 @@ export interface PageHandle {
    * so that the new page has no way back to it (the splash, under a page a link opened).
    */
   giveWayToNext(): void;
+  /** An element of the page, once it is drawn: what is in it can be found from there. */
+  element(): HTMLElement | null;
 }
 
 /**
@@ -551,6 +553,7 @@ export function usePage(): PageHandle {
     giveWayToNext: () => {
       page.record.givesWayToNext = true;
     },
+    element: () => page.record.element,
   };
 }
 

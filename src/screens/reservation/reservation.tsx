@@ -11,6 +11,7 @@ import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
 import { showMessageBar } from '../../utils/snackbar';
+import { summaryChanges } from '../../utils/summary_changes';
 import { useObservable } from '../../utils/use_observable';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
@@ -97,6 +98,8 @@ export function ReservationScreen() {
     const result = await run(() => new ReservationService().submitReservation(car, address, day, slot, description));
     if (result === null) return;
     if (result.status) {
+      // A wash of a subscription is taken: home's count of those left is out of date.
+      summaryChanges.note();
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
       goScreen(screenOf('ReservationListScreen'));
     } else {

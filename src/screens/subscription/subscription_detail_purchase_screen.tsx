@@ -5,6 +5,7 @@ import type { Subscription } from '../../data/models/Subscription';
 import { SubscriptionService } from '../../data/services/subscription';
 import { deepLink } from '../../utils/deep_link';
 import { showMessageBar } from '../../utils/snackbar';
+import { summaryChanges } from '../../utils/summary_changes';
 import { AppPage } from '../../widgets/app_page';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
@@ -38,9 +39,16 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
     if (uuid === undefined) return;
     const result = await run(() => service.purchaseSubscription(uuid, code));
     if (result === null) return;
-    if (!result.status) showMessageBar('خطا در خرید اشتراک: ' + result.message);
+    if (!result.status) {
+      showMessageBar('خطا در خرید اشتراک: ' + result.message);
+      return;
+    }
+    const paymentUrl = result.reply.paymentUrl;
+    if (paymentUrl === undefined) return;
+    // Paid, it adds a subscription: home's summary is out of date.
+    summaryChanges.note();
     // The payment page opens over this screen; its outcome comes back through the app link.
-    else if (result.reply.paymentUrl !== undefined) void deepLink(result.reply.paymentUrl);
+    void deepLink(paymentUrl);
   }
 
   const discounted = discount.discounted !== undefined;

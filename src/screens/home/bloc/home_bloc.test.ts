@@ -3,8 +3,17 @@ import { recordStates } from '../../../../test/support/bloc_states';
 import { useRecordingBackend } from '../../../../test/support/recording_backend';
 import { HomeService } from '../../../data/services/home';
 import { HomeBloc } from './home_bloc';
-import { HomeScreenStarted } from './home_event';
-import { HomeError, HomeInitial, HomeLoading, HomeSuccess, type HomeState } from './home_state';
+import { summaryChanges } from '../../../utils/summary_changes';
+import { HomeDataChanged, HomeScreenStarted } from './home_event';
+import {
+  HomeError,
+  HomeInitial,
+  HomeLoading,
+  HomeRefreshFailed,
+  HomeRefreshing,
+  HomeSuccess,
+  type HomeState,
+} from './home_state';
 
 const backend = useRecordingBackend();
 
@@ -49,5 +58,56 @@ describe('HomeBloc', () => {
     await firstLoad;
     expect(kinds(states)).toEqual([HomeLoading, HomeLoading, HomeSuccess]);
     expect(bloc.state).toBeInstanceOf(HomeSuccess);
+  });
+
+  it.each([
+    ['answers', { body: { version: 'new' } }, [HomeRefreshing, HomeSuccess]],
+    ['fails', { status: 500, body: {} }, [HomeRefreshing, HomeRefreshFailed]],
+  ])(
+    'loads in the background, outside the family home draws, when the data changed: it %s',
+    async (_, reply, expected) => {
+      backend.server.on('/home', { body: { version: 'old' } }, reply);
+      const bloc = new HomeBloc(new HomeService());
+      await bloc.add(new HomeScreenStarted());
+      const states = recorded(bloc);
+      await bloc.add(new HomeDataChanged());
+      expect(kinds(states)).toEqual(expected);
+      expect(backend.server.requestsTo('/home')).toHaveLength(2);
+      // What home shows is the latest success, through a failure in the background too.
+      expect(bloc.latestSummary?.version).toBe(expected[1] === HomeSuccess ? 'new' : 'old');
+    },
+  );
+
+  it('is out of date after a change noted since its latest load began, not after one noted before', async () => {
+    const held = backend.server.hold('/home');
+    const bloc = new HomeBloc(new HomeService());
+    expect(bloc.outOfDate).toBe(false);
+    summaryChanges.note();
+    expect(bloc.outOfDate).toBe(true);
+    const load = bloc.add(new HomeScreenStarted());
+    expect(bloc.outOfDate).toBe(false);
+    await held.arrived;
+    // Noted while the load was out: its answer may not hold the change.
+    summaryChanges.note();
+    held.release({ body: {} });
+    await load;
+    expect(bloc.outOfDate).toBe(true);
+    backend.server.on('/home', { body: {} });
+    await bloc.add(new HomeDataChanged());
+    expect(bloc.outOfDate).toBe(false);
+  });
+
+  it('orders a background load among its own: one answering after a later load has answered is dropped', async () => {
+    const background = backend.server.hold('/home');
+    const bloc = new HomeBloc(new HomeService());
+    const states = recorded(bloc);
+    const first = bloc.add(new HomeDataChanged());
+    await background.arrived;
+    backend.server.on('/home', { body: { version: 'later' } });
+    await bloc.add(new HomeScreenStarted());
+    background.release({ body: { version: 'earlier' } });
+    await first;
+    expect(kinds(states)).toEqual([HomeRefreshing, HomeLoading, HomeSuccess]);
+    expect(bloc.latestSummary?.version).toBe('later');
   });
 });
