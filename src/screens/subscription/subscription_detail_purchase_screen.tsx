@@ -19,8 +19,17 @@ interface DiscountView {
   message?: string;
 }
 
-/** One plan on sale: try a discount code, then pay on the backend's payment page. */
-export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription }) {
+/**
+ * One plan on sale: try a discount code, then pay on the backend's payment page. `beforePayment`
+ * runs as that page is about to open: the app notes what it knows, to tell what the payment added.
+ */
+export function SubscriptionDetailPurchaseScreen({
+  plan,
+  beforePayment = () => {},
+}: {
+  plan: Subscription;
+  beforePayment?: () => void;
+}) {
   const [service] = useState(() => new SubscriptionService());
   const [code, setCode] = useState('');
   const [discount, setDiscount] = useState<DiscountView>({});
@@ -45,9 +54,10 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
     }
     const paymentUrl = result.reply.paymentUrl;
     if (paymentUrl === undefined) return;
-    // Paid, it adds a subscription: home's summary is out of date.
+    // Paid, it adds a subscription: home's summary is out of date. Whether it was, the way back tells.
     summaryChanges.note();
-    // The payment page opens over this screen; its outcome comes back through the app link.
+    beforePayment();
+    // The payment page opens over this screen.
     void deepLink(paymentUrl);
   }
 
