@@ -69,6 +69,7 @@ async function topTitle(): Promise<string | null | undefined> {
 it.each([
   ['/profile', 'ویرایش پروفایل'],
   ['/booking/7', 'رزرو وقت'],
+  ['/reservations', 'لیست رزرو ها'],
 ])('puts home under the screen a start through %s opens; back from it shows home', async (path, title) => {
   const device = createFakePlatform({ deviceId: 'd', deviceName: 'n', uuid: 'u-1', apiToken: 't-1' });
   await startThrough(device, 'https://example.com' + path);
