@@ -8,27 +8,17 @@ export interface TabStore {
   remove(key: string): void;
 }
 
+/** What the work gives, or `otherwise` when the browser keeps the store from the page (or it is full). */
+function guarded<T>(work: () => T, otherwise: T): T {
+  try {
+    return work();
+  } catch {
+    return otherwise;
+  }
+}
+
 export const sessionTabStore: TabStore = {
-  read(key) {
-    try {
-      return sessionStorage.getItem(key);
-    } catch {
-      // A store the browser keeps from the page holds nothing.
-      return null;
-    }
-  },
-  write(key, value) {
-    try {
-      sessionStorage.setItem(key, value);
-    } catch {
-      // Kept from the page or full: nothing is kept, and what reads it finds nothing.
-    }
-  },
-  remove(key) {
-    try {
-      sessionStorage.removeItem(key);
-    } catch {
-      // Nothing was kept.
-    }
-  },
+  read: (key) => guarded(() => sessionStorage.getItem(key), null),
+  write: (key, value) => guarded(() => sessionStorage.setItem(key, value), undefined),
+  remove: (key) => guarded(() => sessionStorage.removeItem(key), undefined),
 };
