@@ -113,12 +113,16 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await expect(topPage(page).locator('.reservation-card-backing')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
 });
 
-/** A new user with a car and an address, on the booking screen with every choice made. */
-async function bookingChosen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+/** A new user with a car and an address. */
+async function userWithCarAndAddress(request: APIRequestContext, mobile: string) {
   const user = await signUp(request, mobile, 'مینا', 'رضایی');
   await callAs(request, user, '/car/add', { type: 1, name: 'پژو' });
   await callAs(request, user, '/address/add', { address: 'شیراز، خیابان زند', description: '' });
-  await openAppAs(page, user);
+  return user;
+}
+
+/** From home, the booking screen with every choice made. */
+async function chooseBooking(page: Page): Promise<void> {
   await page.getByText('رزرو وقت', { exact: true }).click();
   await expectOnTop(page, 'رزرو وقت');
   await pick(page, 'انتخاب ماشین', 'پژو');
@@ -126,6 +130,12 @@ async function bookingChosen(page: Page, request: APIRequestContext, mobile: str
   await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
   await pick(page, 'زمان', /08:00 - 10:00/);
   await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
+}
+
+/** A new user with a car and an address, on the booking screen with every choice made. */
+async function bookingChosen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await openAppAs(page, await userWithCarAndAddress(request, mobile));
+  await chooseBooking(page);
 }
 
 const doubleTaps: [string, (page: Page, at: { x: number; y: number }) => Promise<void>][] = [
@@ -190,21 +200,14 @@ test('home, shown again after a booking, counts the wash taken: it loads once, u
   page,
   request,
 }) => {
-  const user = await signUp(request, '09150000014', 'مینا', 'رضایی');
+  const user = await userWithCarAndAddress(request, '09150000014');
   await buyPlan(request, user, 1);
-  await callAs(request, user, '/car/add', { type: 1, name: 'پژو' });
-  await callAs(request, user, '/address/add', { address: 'شیراز، خیابان زند', description: '' });
   await openAppAs(page, user);
   const left = page.locator('.home-page .home-subscription-row').nth(1);
   await expect(left).toHaveText(/^تعداد باقیمانده : \d+$/);
   const before = Number(/\d+/.exec((await left.textContent())!)![0]);
 
-  await page.getByText('رزرو وقت', { exact: true }).click();
-  await expectOnTop(page, 'رزرو وقت');
-  await pick(page, 'انتخاب ماشین', 'پژو');
-  await pick(page, 'انتخاب آدرس', 'شیراز، خیابان زند');
-  await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
-  await pick(page, 'زمان', /08:00 - 10:00/);
+  await chooseBooking(page);
   await confirmBooking(page);
   await expectOnTop(page, 'لیست رزرو ها');
 

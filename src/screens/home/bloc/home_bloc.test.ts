@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { recordStates } from '../../../../test/support/bloc_states';
 import { useRecordingBackend } from '../../../../test/support/recording_backend';
+import type { Reply } from '../../../../test/support/recording_server';
 import { HomeService } from '../../../data/services/home';
 import { HomeBloc } from './home_bloc';
 import { summaryChanges } from '../../../utils/summary_changes';
-import { HomeDataChanged, HomeScreenStarted } from './home_event';
+import { HomeDataChanged, HomeScreenStarted, type HomeEvent } from './home_event';
 import {
   HomeError,
   HomeInitial,
@@ -46,19 +47,36 @@ describe('HomeBloc', () => {
     expect(kinds(states)).toEqual([HomeLoading, HomeError]);
   });
 
-  it('runs two loads side by side; a hung one failing after the later has loaded does not undo it', async () => {
-    const first = backend.server.hold('/home');
-    const bloc = new HomeBloc(new HomeService());
-    const states = recorded(bloc);
-    const firstLoad = bloc.add(new HomeScreenStarted());
-    await first.arrived;
-    backend.server.on('/home', { body: { version: 'second' } });
-    await bloc.add(new HomeScreenStarted());
-    first.release({ status: 500, body: {} });
-    await firstLoad;
-    expect(kinds(states)).toEqual([HomeLoading, HomeLoading, HomeSuccess]);
-    expect(bloc.state).toBeInstanceOf(HomeSuccess);
-  });
+  it.each<[string, () => HomeEvent, Reply, (abstract new (...args: never[]) => HomeState)[]]>([
+    [
+      'a hung one failing',
+      () => new HomeScreenStarted(),
+      { status: 500, body: {} },
+      [HomeLoading, HomeLoading, HomeSuccess],
+    ],
+    [
+      'a background one answering older data',
+      () => new HomeDataChanged(),
+      { body: { version: 'first' } },
+      [HomeRefreshing, HomeLoading, HomeSuccess],
+    ],
+  ])(
+    'runs two loads side by side; %s after the later has loaded does not undo it',
+    async (_, event, late, expected) => {
+      const first = backend.server.hold('/home');
+      const bloc = new HomeBloc(new HomeService());
+      const states = recorded(bloc);
+      const firstLoad = bloc.add(event());
+      await first.arrived;
+      backend.server.on('/home', { body: { version: 'second' } });
+      await bloc.add(new HomeScreenStarted());
+      first.release(late);
+      await firstLoad;
+      expect(kinds(states)).toEqual(expected);
+      expect(bloc.state).toBeInstanceOf(HomeSuccess);
+      expect(bloc.latestSummary?.version).toBe('second');
+    },
+  );
 
   it.each([
     ['answers', { body: { version: 'new' } }, [HomeRefreshing, HomeSuccess]],
@@ -95,19 +113,5 @@ describe('HomeBloc', () => {
     backend.server.on('/home', { body: {} });
     await bloc.add(new HomeDataChanged());
     expect(bloc.outOfDate).toBe(false);
-  });
-
-  it('orders a background load among its own: one answering after a later load has answered is dropped', async () => {
-    const background = backend.server.hold('/home');
-    const bloc = new HomeBloc(new HomeService());
-    const states = recorded(bloc);
-    const first = bloc.add(new HomeDataChanged());
-    await background.arrived;
-    backend.server.on('/home', { body: { version: 'later' } });
-    await bloc.add(new HomeScreenStarted());
-    background.release({ body: { version: 'earlier' } });
-    await first;
-    expect(kinds(states)).toEqual([HomeRefreshing, HomeLoading, HomeSuccess]);
-    expect(bloc.latestSummary?.version).toBe('later');
   });
 });
