@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appNavigations, START_PATH } from './src/link_paths';
+import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -135,6 +135,12 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: START_PATH,
         scope: START_PATH,
+        shortcuts: WEB_APP_SHORTCUTS.map(({ name, url }) => ({
+          name,
+          short_name: name,
+          url,
+          icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+        })),
       },
       workbox: {
         // The whole shell, splash clip and fonts included, so that a started-before app opens offline.

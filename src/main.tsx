@@ -14,7 +14,6 @@ import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSett
 import './theme';
 import { dialogs } from './utils/dialog';
 import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
-import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
 import { releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
@@ -93,7 +92,12 @@ export function AppView() {
     // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
     // page asks first, as home's does, instead of leaving for a blank page.
     const appExit = platform().appExit;
-    navigatorKey.onLastPageBack(appExit.leavesPage ? () => void confirmExit() : () => appExit.exit(0));
+    // Fetched when first asked, as it is rare: the first page carries no more than it draws.
+    navigatorKey.onLastPageBack(
+      appExit.leavesPage
+        ? () => void import('./widgets/confirm_exit').then((module) => module.confirmExit())
+        : () => appExit.exit(0),
+    );
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;
       register(DIALOG_BACK_PRIORITY, (next) => {
@@ -172,7 +176,11 @@ export function _handleDeepLink(text: string): void {
   if (screen !== null) openLinked(screen);
 }
 
-/** Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash would. */
+/**
+ * Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash
+ * would. Opened at start, in the splash's place, it has home under it, as if opened from there.
+ */
 function openLinked(screen: ScreenName): void {
-  goScreen(screenOf(session.isSignedIn() ? screen : 'AuthenticationScreen'));
+  if (!session.isSignedIn()) return goScreen(screenOf('AuthenticationScreen'));
+  void navigatorKey.push(screenOf(screen), screen === 'HomeScreen' ? undefined : screenOf('HomeScreen'));
 }

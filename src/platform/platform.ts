@@ -15,6 +15,7 @@ import {
   type PreferenceStore,
 } from './preferences';
 import { CapacitorPush, type PushMessaging } from './push';
+import { sessionTabStore, type TabStore } from './tab_store';
 
 /** Every service of the device the app uses, each replaceable by a fake in tests. */
 export interface Platform {
@@ -30,6 +31,7 @@ export interface Platform {
   orientation: OrientationLock;
   backButton: HardwareBackButton;
   push: PushMessaging;
+  tabStore: TabStore;
 }
 
 const capacitorPlatform: Platform = {
@@ -45,6 +47,7 @@ const capacitorPlatform: Platform = {
   orientation: capacitorOrientation,
   backButton: capacitorBackButton,
   push: new CapacitorPush(),
+  tabStore: sessionTabStore,
 };
 
 let current: Platform = capacitorPlatform;
