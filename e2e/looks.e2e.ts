@@ -1,11 +1,14 @@
 // The screens measured as drawn, on a phone of 390 × 844: the room above a dialog's button, one type
-// for every main action, a plan card's bands, the offer's button and the lines of a wrapped value.
+// for every main action, a plan card's bands, the offer's button, the lines of a wrapped value, and
+// the focus ring of the update prompt after a touch and after a key.
 import type { Locator, Page } from '@playwright/test';
 import { bookWash, buyPlan, callAs, tomorrow } from './support/backend_api';
 import { pick } from './support/booking_page';
-import { expect, test } from './support/fixtures';
+import { expect, routeBackendTo, test } from './support/fixtures';
 import { mobilesFrom } from './support/mobiles';
+import { signUpInApp } from './support/sign_in';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage } from './support/signed_in';
+import { versionBackendOrigin } from './support/version_backends';
 import { settled } from './journeys/support/page_scripts';
 
 const newMobile = mobilesFrom(4);
@@ -171,3 +174,35 @@ test('a reservation’s wrapped address keeps every line under its first, and a 
   // The row's far end is its left in right-to-left text.
   expect(short.lines[0]!.end).toBeCloseTo(short.rowStart, 0);
 });
+
+/** How the user comes to the update prompt's second: untouched since the app started, or after a tap or a key on the splash. */
+const BEFORE_PROMPT: [string, (page: Page) => Promise<void>, boolean][] = [
+  ['opened by a tap on its icon, untouched since', async () => {}, false],
+  ['tapped on the splash', (page) => page.touchscreen.tap(12, 12), false],
+  ['worked with the keyboard on the splash', (page) => page.keyboard.press('Tab'), true],
+];
+
+for (const [how, act, ring] of BEFORE_PROMPT) {
+  test(`the update prompt takes focus ${ring ? 'with' : 'without'} a ring when the app was ${how}`, async ({
+    page,
+  }) => {
+    const origin = versionBackendOrigin('2.1');
+    await routeBackendTo(page, { baseUrl: `${origin}/api/` });
+    await page.goto('/');
+    await signUpInApp(page, newMobile(), origin);
+    // Started again, signed in; the prompt's second passes on a clock the test moves on.
+    await page.clock.install();
+    await page.reload();
+    await expect(page.locator('ion-nav > .ion-page')).not.toHaveCount(0);
+    await act(page);
+    await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
+    await page.clock.runFor(1500);
+    const prompt = page.getByRole('dialog', { name: 'به روزرسانی اپلیکیشن' });
+    const update = prompt.locator('ion-button', { hasText: 'بروزرسانی' });
+    await expect(update).toBeFocused();
+    const outline = await update.evaluate(
+      (host) => getComputedStyle(host.shadowRoot!.querySelector('.button-native')!).outlineStyle,
+    );
+    expect(outline).toBe(ring ? 'solid' : 'none');
+  });
+}

@@ -16,7 +16,7 @@ import { dialogs } from './utils/dialog';
 import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
-import { releaseFocusOnOutsideTap } from './utils/focus';
+import { markKeyboardUse, releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -103,9 +103,11 @@ export function AppView() {
     };
     document.addEventListener('ionBackButton', onBack);
     const stopReleasingFocus = releaseFocusOnOutsideTap();
+    const stopMarkingKeyboard = markKeyboardUse();
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       stopReleasingFocus();
+      stopMarkingKeyboard();
     };
   }, []);
   return (
