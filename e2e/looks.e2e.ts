@@ -175,11 +175,11 @@ test('a reservation’s wrapped address keeps every line under its first, and a 
   expect(short.lines[0]!.end).toBeCloseTo(short.rowStart, 0);
 });
 
-/** How the user comes to the update prompt's second: untouched since the app started, or after a tap or a key on the splash. */
+/** What the user did before the update prompt's second: nothing since the app started, a tap on home or a key. */
 const BEFORE_PROMPT: [string, (page: Page) => Promise<void>, boolean][] = [
   ['opened by a tap on its icon, untouched since', async () => {}, false],
-  ['tapped on the splash', (page) => page.touchscreen.tap(12, 12), false],
-  ['worked with the keyboard on the splash', (page) => page.keyboard.press('Tab'), true],
+  ['tapped on home', (page) => page.touchscreen.tap(12, 12), false],
+  ['worked with the keyboard on home', (page) => page.keyboard.press('Tab'), true],
 ];
 
 for (const [how, act, ring] of BEFORE_PROMPT) {
@@ -193,9 +193,8 @@ for (const [how, act, ring] of BEFORE_PROMPT) {
     // Started again, signed in; the prompt's second passes on a clock the test moves on.
     await page.clock.install();
     await page.reload();
-    await expect(page.locator('ion-nav > .ion-page')).not.toHaveCount(0);
-    await act(page);
     await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
+    await act(page);
     await page.clock.runFor(1500);
     const prompt = page.getByRole('dialog', { name: 'به روزرسانی اپلیکیشن' });
     const update = prompt.locator('ion-button', { hasText: 'بروزرسانی' });

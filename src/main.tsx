@@ -16,7 +16,6 @@ import { dialogs } from './utils/dialog';
 import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
 import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
-import { markKeyboardUse, releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -29,6 +28,12 @@ export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   fixZoomInNativeApps();
+  // The shell's ways with focus, for the app's life: fetched at once, in a chunk of their own rather
+  // than on the first page.
+  void import('./utils/focus').then(({ markKeyboardUse, releaseFocusOnOutsideTap }) => {
+    releaseFocusOnOutsideTap();
+    markKeyboardUse();
+  });
   // The splash draws at once; the store and the identity load once it has, and the splash waits on them.
   const loaded = loadSettings(async () => {
     await afterFirstFrame();
@@ -102,13 +107,7 @@ export function AppView() {
       register(PAGE_BACK_PRIORITY, () => navigatorKey.handleBack());
     };
     document.addEventListener('ionBackButton', onBack);
-    const stopReleasingFocus = releaseFocusOnOutsideTap();
-    const stopMarkingKeyboard = markKeyboardUse();
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      stopReleasingFocus();
-      stopMarkingKeyboard();
-    };
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   return (
     <IonApp>
