@@ -15,7 +15,6 @@ import './theme';
 import { dialogs } from './utils/dialog';
 import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
 import { DialogHost } from './widgets/dialog_host';
-import { releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -28,6 +27,12 @@ export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   fixZoomInNativeApps();
+  // The shell's ways with focus, for the app's life: fetched at once, in a chunk of their own rather
+  // than on the first page.
+  void import('./utils/focus').then(({ markKeyboardUse, releaseFocusOnOutsideTap }) => {
+    releaseFocusOnOutsideTap();
+    markKeyboardUse();
+  });
   // The splash draws at once; the store and the identity load once it has, and the splash waits on them.
   const loaded = loadSettings(async () => {
     await afterFirstFrame();
@@ -106,11 +111,7 @@ export function AppView() {
       register(PAGE_BACK_PRIORITY, () => navigatorKey.handleBack());
     };
     document.addEventListener('ionBackButton', onBack);
-    const stopReleasingFocus = releaseFocusOnOutsideTap();
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      stopReleasingFocus();
-    };
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   return (
     <IonApp>

@@ -21,6 +21,11 @@ test('a user buys a plan with a discount code, pays in the same tab, comes back 
 
   await app.tap('خرید اشتراک');
   await app.onTop('خرید اشتراک');
+  await app.tap('نیم شاسی');
+  await app.seeIn({ css: '.plan-card' }, 'اشتراک برنزی نیم شاسی');
+  await app.screenshot('catalogue-class-2');
+  await app.tap('سواری');
+  await app.seeIn({ css: '.plan-card' }, 'اشتراک برنزی سواری');
   await app.tap('برای مشاهده بیشتر کلیک کنید');
   await app.onTop('جزئیات اشتراک');
   await app.seeIn({ css: '.offer-name' }, 'اشتراک برنزی سواری');

@@ -51,7 +51,7 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   useEffect(() => navigatorKey.keepReady(shortcuts.map(({ screen }) => screen)), [shortcuts]);
 
   return (
-    <AppPage title="نیلوسا" contentClassName="home-page">
+    <AppPage title="نیلوسا" contentClassName="home-page" onRefresh={() => bloc.add(new HomeScreenStarted())}>
       <HomeBody state={state} shortcuts={shortcuts} onRetry={load} />
     </AppPage>
   );
