@@ -42,14 +42,26 @@ export function useLoadErrorAlert(state: object, failed: boolean): void {
   }, [state, failed, foundAtOpening]);
 }
 
-/** What a list screen draws for the state of its bloc. */
+/** What a list screen draws for the state of its bloc; a loaded list may be a long one's first records. */
 export type ListView<T> =
-  { kind: 'nothing' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; items: readonly T[] };
+  | { kind: 'nothing' }
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'loaded'; items: readonly T[]; moreComing: boolean };
+
+/** The row after a long list's first records while the rest is still on its way. */
+function MoreComing() {
+  return (
+    <div className="list-more-coming">
+      <Spinner label="در حال دریافت ادامه فهرست" />
+    </div>
+  );
+}
 
 /**
  * The body every list draws from its view: a spinner while loading, the empty text for no records,
- * the records themselves, and on a failed load the list's own error text, or else the failure with
- * a way to try again.
+ * the records themselves (with a spinner after them while more are coming), and on a failed load
+ * the list's own error text, or else the failure with a way to try again.
  */
 export function ListBody<T>({
   view,
@@ -68,7 +80,13 @@ export function ListBody<T>({
     case 'error':
       return onRetry === undefined ? <CentredText text={errorText} /> : <LoadFailed onRetry={onRetry} />;
     case 'loaded':
-      return view.items.length === 0 ? <CentredText text={emptyText} /> : children(view.items);
+      if (view.items.length === 0) return <CentredText text={emptyText} />;
+      return (
+        <>
+          {children(view.items)}
+          {view.moreComing && <MoreComing />}
+        </>
+      );
     default:
       return null;
   }
