@@ -57,7 +57,11 @@ export function ProfileScreen() {
   if (
     openedWith !== null &&
     state instanceof UserProfileSuccess &&
-    shouldFillFrom<ProfileState>(state, { openedWith: openedWith.current, filledFrom, fieldsEmpty: names.size === 0 })
+    shouldFillFrom<ProfileState>(state, {
+      openedWith: openedWith.current,
+      filledFrom,
+      fieldsMissing: state.profiles.some((profile, index) => !names.has(fieldKey(profile, index))),
+    })
   ) {
     setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
     setFilledFrom(state);
