@@ -11,9 +11,12 @@ export const BAR_DURATION_MS = 4000;
 
 export const messageBars = new MessageBarQueue();
 
-/** A coloured, rounded, floating alert at the bottom of the screen. */
-export function showCustomAlert(message: string, type: AlertType = AlertType.success): void {
-  messageBars.show({ message, tone: type, look: 'alert', durationMs: BAR_DURATION_MS });
+/**
+ * A coloured, rounded, floating alert at the bottom of the screen; with `due`, not shown if it no
+ * longer holds when the bars before it have gone.
+ */
+export function showCustomAlert(message: string, type: AlertType = AlertType.success, due?: () => boolean): void {
+  messageBars.show({ message, tone: type, look: 'alert', durationMs: BAR_DURATION_MS, due });
 }
 
 export interface PlainBarOptions {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { BlocRegistry } from '../../src/bloc/bloc_scope';
 import type { FakePlatform } from '../../src/platform/fakes';
 import { platform } from '../../src/platform/platform';
+import type { MessageBar } from '../../src/utils/message_bar_queue';
 import { goScreen, type Screen } from '../../src/utils/navigator';
 import type { RecordingServer } from './recording_server';
 import { onTop, openOverHome, pressBack } from './screen_shell';
@@ -67,7 +68,10 @@ export function recordListScreens(backend: { readonly server: RecordingServer },
 }
 
 /** What every record list does with an empty list and with a failed load. */
-export function describeRecordList(backend: { readonly server: RecordingServer; shown(): string[] }, list: RecordList) {
+export function describeRecordList(
+  backend: { readonly server: RecordingServer; shown(): string[]; bars(): MessageBar[] },
+  list: RecordList,
+) {
   const { openList } = recordListScreens(backend, list);
 
   describe(`the record list ${list.title}`, () => {
@@ -96,6 +100,17 @@ export function describeRecordList(backend: { readonly server: RecordingServer; 
       act(comeback);
       await waitFor(() => expect(cardTitles()).toEqual([list.cardTitle]));
       expect(backend.server.requestsTo(list.path)).toHaveLength(2);
+    });
+
+    it("drops its failure's alert, still waiting behind the client's, once a reload has loaded the list", async () => {
+      backend.server.on(list.path, { status: 500 }, { body: [list.record] });
+      await openOverHome(list.screen);
+      await waitFor(() => expect(backend.shown()).toEqual([SERVER_FAILED, LOAD_FAILED]));
+      const failed = backend.bars()[1];
+      expect(failed.due?.()).toBe(true);
+      act(() => device().resume());
+      await waitFor(() => expect(cardTitles()).toEqual([list.cardTitle]));
+      expect(failed.due?.()).toBe(false);
     });
 
     it('does not alert again for a failure left by an earlier visit', async () => {

@@ -22,7 +22,7 @@ export function SubscriptionListScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const page = usePage();
   const { state, view, reload, pushThenReload } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
-  useLoadErrorAlert(state, view.kind === 'error');
+  useLoadErrorAlert(state, view.kind);
 
   function openDetail(subscription: Subscription): Promise<void> {
     // A wash may have been used meanwhile; the counts are fetched again.
