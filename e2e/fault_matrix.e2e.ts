@@ -9,6 +9,7 @@ import { expectAccessible } from './support/axe';
 import { FAULT_ROWS, GOOD_REPLIES, retryButton, type BodyFault, type FaultRow } from './support/fault_rows';
 import { expect, routeBackendTo, test } from './support/fixtures';
 import { watchWindowsAndNavigations } from './support/opened_windows';
+import { watchAdded } from './support/added';
 import { API_BASE } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { openAppAs, topPage } from './support/signed_in';
@@ -155,20 +156,6 @@ function nextFrames(page: Page): Promise<void> {
   );
 }
 
-/** Every message bar the page shows, in order, as its text. */
-async function watchBars(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownBars: string[] }).shownBars = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('message-bar')) seen.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { shownBars: string[] }).shownBars]);
-}
-
 /**
  * A low port that nothing listens on: the connection is refused for real. The system never gives it
  * to a server asking for any free port, as it may a port just given up, so a server that another
@@ -245,7 +232,7 @@ for (const [row, fault] of cases) {
   test(`${row.path} answered with ${fault.name}`, async ({ page, recording }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const bars = await watchBars(page);
+    const bars = await watchAdded(page, '.message-bar');
 
     if (fault.kind === 'slow') {
       await start(page, recording, row);

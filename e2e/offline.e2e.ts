@@ -1,6 +1,7 @@
 // The network goes away and comes back: each screen says what failed, offers to try again where it
 // has nothing else to show, and loads by itself once the connection returns.
 import type { BrowserContext, Page } from '@playwright/test';
+import { watchAdded } from './support/added';
 import { expectAccessible } from './support/axe';
 import { dropDown } from './support/booking_page';
 import { expect, routeBackendTo, test } from './support/fixtures';
@@ -69,28 +70,13 @@ for (const { shortcut, title, loaded } of [
   });
 }
 
-/** Every message bar and every showing of `loaded` put on the page, in order. */
-async function watchBarsAndLoad(page: Page, loaded: string): Promise<() => Promise<string[]>> {
-  await page.addInitScript((text) => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.classList.contains('message-bar')) seen.push(node.textContent ?? '');
-          if (node.textContent?.includes(text)) seen.push('loaded');
-        }
-    }).observe(document, { childList: true, subtree: true });
-  }, loaded);
-  return () => page.evaluate(() => [...(window as unknown as { seen: string[] }).seen]);
-}
-
 test('a list opened offline that loads once the connection is back shows no failure bar over what it loaded', async ({
   page,
   context,
   request,
 }) => {
-  const seen = await watchBarsAndLoad(page, 'هیچ خودرویی یافت نشد.');
+  // The bars, and the texts a list shows in place of its cards, in the order they come.
+  const seen = await watchAdded(page, '.message-bar, .centred');
   await atHome(page, request);
   await goOffline(context);
   await goFromHome(page, 'ماشینها', 'لیست ماشین ها');
@@ -99,8 +85,8 @@ test('a list opened offline that loads once the connection is back shows no fail
   await goOnline(context);
   await expect(topPage(page).getByText('هیچ خودرویی یافت نشد.')).toBeVisible();
   await expect(page.locator('.message-bar')).toHaveCount(0, { timeout: 15_000 });
-  const events = await seen();
-  expect(events.slice(events.indexOf('loaded'))).not.toContain(LOAD_FAILED_BAR);
+  const shown = await seen();
+  expect(shown.slice(shown.indexOf('هیچ خودرویی یافت نشد.'))).not.toContain(LOAD_FAILED_BAR);
 });
 
 test('a long list whose reply stalls after its first cards says more is coming, and loads again once the connection is back', async ({

@@ -1,6 +1,7 @@
 // Two customers on one device, one after the other: what the first left in flight when logging out
 // never reaches the second, who sees and saves only their own data.
 import type { Page, Route } from '@playwright/test';
+import { watchAdded } from './support/added';
 import { expectAccessible } from './support/axe';
 import { callAs } from './support/backend_api';
 import { expect, test } from './support/fixtures';
@@ -34,22 +35,6 @@ async function holdEach(page: Page, path: string) {
   };
 }
 
-/** Every text of a reservation card ever put on the page. */
-async function watchCards(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cardsSeen: string[] }).cardsSeen = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement)
-            for (const card of [node, ...node.querySelectorAll('.reservation-card')])
-              if (card.classList.contains('reservation-card')) seen.push(card.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { cardsSeen: string[] }).cardsSeen]);
-}
-
 const field = (page: Page, label: string) => topPage(page).getByRole('textbox', { name: label, exact: true });
 
 async function back(page: Page): Promise<void> {
@@ -65,7 +50,7 @@ test('after a logout with the list and the profile still loading, the next user 
   const booked = await request.post(`${BACKEND_ORIGIN}/dev/bookings`, { data: { mobile: first.mobile, count: 3 } });
   expect(booked.status()).toBe(200);
   const second = await signUp(request, newMobile(), 'رضا', 'کریمی');
-  const cardsSeen = await watchCards(page);
+  const cardsSeen = await watchAdded(page, '.reservation-card');
   const lists = await holdEach(page, '/reservation/list');
   const profiles = await holdEach(page, '/user/profile');
 
