@@ -1,7 +1,7 @@
 // Every endpoint the app calls, against every way a server or the network can fail it: the user
 // is told (the client's alert, then the screen's own message), the screen's body shows its failure,
 // nothing throws in the page, the screen still takes input with what was typed, and a 401 signs out
-// to the sign-in screen. A reply that comes after the user left opens no window and goes nowhere.
+// to a sign-in alone on the stack. A reply that comes after the user left opens no window and goes nowhere.
 import type { Page } from '@playwright/test';
 import type { RecordingServer, Reply } from '../test/support/recording_server';
 import { storedValues } from './support/app_store';
@@ -9,6 +9,7 @@ import { expectAccessible } from './support/axe';
 import { FAULT_ROWS, GOOD_REPLIES, retryButton, type BodyFault, type FaultRow } from './support/fault_rows';
 import { expect, routeBackendTo, test } from './support/fixtures';
 import { watchWindowsAndNavigations } from './support/opened_windows';
+import { watchAdded } from './support/added';
 import { API_BASE } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
 import { openAppAs, topPage } from './support/signed_in';
@@ -113,11 +114,27 @@ const FAULTS: Fault[] = [
     body: 'wrongField',
     reply: (row) => ({ body: row.wrongField }),
   },
+  {
+    name: 'a record that names a key twice',
+    kind: 'http',
+    // No record of it is read: the screen takes it as a reply of the wrong shape.
+    screenSays: (row) => row.screenSays.wrongShape,
+    body: 'wrongShape',
+    reply: withKeyTwice,
+  },
   { name: 'a slow reply after the screen was left', kind: 'slow', screenSays: () => [] },
   refusedPaymentPage('javascript:', 'javascript:alert(1)'),
   refusedPaymentPage('data:', 'data:text/html,<script>alert(1)</script>'),
   refusedPaymentPage('intent:', 'intent://pay/7#Intent;scheme=https;end'),
 ];
+
+/** The row's right reply, its first record naming its first key twice, with the same value. */
+function withKeyTwice(row: FaultRow): Reply {
+  const text = JSON.stringify(row.good.body);
+  const doubled = text.replace(/\{("[^"\\]*":("[^"\\]*"|[^",{}[\]]*)),/, '{$1,$1,');
+  if (doubled === text) throw new Error(`No key to name twice in ${text}`);
+  return { rawBody: doubled };
+}
 
 /** A payment page the app must not go to, which the offer screen says it could not read. */
 function refusedPaymentPage(scheme: string, paymentUrl: string): Fault {
@@ -137,20 +154,6 @@ function nextFrames(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-}
-
-/** Every message bar the page shows, in order, as its text. */
-async function watchBars(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownBars: string[] }).shownBars = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('message-bar')) seen.push(node.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { shownBars: string[] }).shownBars]);
 }
 
 /**
@@ -229,7 +232,7 @@ for (const [row, fault] of cases) {
   test(`${row.path} answered with ${fault.name}`, async ({ page, recording }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const bars = await watchBars(page);
+    const bars = await watchAdded(page, '.message-bar');
 
     if (fault.kind === 'slow') {
       await start(page, recording, row);

@@ -1,7 +1,7 @@
 import { storedValues } from './support/app_store';
 import { expect, routeBackendTo, test } from './support/fixtures';
 import { LOGIN_HINT } from './support/sign_in';
-import { openAppAs } from './support/signed_in';
+import { goFromHome, openAppAs } from './support/signed_in';
 
 const SIGNED_IN = { mobile: '09140000021', apiToken: 'token-21', uuid: 'user-21' };
 
@@ -27,6 +27,21 @@ test('a 401 reply empties the store and shows the sign-in screen', async ({ page
     api_token: 'token-21',
     uuid: 'user-21',
   });
+});
+
+test("a 401 leaves sign-in alone: back offers to leave the app, not the refused account's home", async ({
+  page,
+  recording,
+}) => {
+  await routeBackendTo(page, recording);
+  recording.on('/home', { body: { subscriptionList: [] } }).on('/user/profile', { status: 401, body: {} });
+  await openAppAs(page, SIGNED_IN);
+  await goFromHome(page, 'پروفایل', 'ویرایش پروفایل');
+  await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('dialog', { name: 'خروج از اپلیکیشن' })).toBeVisible();
+  await expect(page.getByText('پروفایل', { exact: true })).toHaveCount(0);
 });
 
 test('two alerts asked for at once are shown one after the other', async ({ page, recording }) => {

@@ -1,9 +1,10 @@
 // The network goes away and comes back: each screen says what failed, offers to try again where it
 // has nothing else to show, and loads by itself once the connection returns.
 import type { BrowserContext, Page } from '@playwright/test';
+import { watchAdded } from './support/added';
 import { expectAccessible } from './support/axe';
 import { dropDown } from './support/booking_page';
-import { expect, test } from './support/fixtures';
+import { expect, routeBackendTo, test } from './support/fixtures';
 import { mobilesFrom } from './support/mobiles';
 import { API_BASE } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
@@ -13,6 +14,8 @@ import { reopenedOffline } from './support/worker';
 const newMobile = mobilesFrom(7);
 const CONNECTION_LOST = 'خطای نامشخصی رخ داده است.';
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
+/** What a list whose load failed says in a bar of its own, after the client's. */
+const LOAD_FAILED_BAR = 'خطا در برقراری ارتباط با سرور ...';
 
 async function atHome(page: Page, request: Parameters<typeof signUp>[0]): Promise<void> {
   await openAppAs(page, await signUp(request, newMobile(), 'سارا', 'کریمی'));
@@ -66,6 +69,63 @@ for (const { shortcut, title, loaded } of [
     await expect(failed).toHaveCount(0);
   });
 }
+
+test('a list opened offline that loads once the connection is back shows no failure bar over what it loaded', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The bars, and the texts a list shows in place of its cards, in the order they come.
+  const seen = await watchAdded(page, '.message-bar, .centred');
+  await atHome(page, request);
+  await goOffline(context);
+  await goFromHome(page, 'ماشینها', 'لیست ماشین ها');
+  // The client's bar shows; the list's own waits behind it.
+  await expect(page.getByRole('alert')).toHaveText(CONNECTION_LOST);
+  await goOnline(context);
+  await expect(topPage(page).getByText('هیچ خودرویی یافت نشد.')).toBeVisible();
+  await expect(page.locator('.message-bar')).toHaveCount(0, { timeout: 15_000 });
+  const shown = await seen();
+  expect(shown.slice(shown.indexOf('هیچ خودرویی یافت نشد.'))).not.toContain(LOAD_FAILED_BAR);
+});
+
+test('a long list whose reply stalls after its first cards says more is coming, and loads again once the connection is back', async ({
+  page,
+  context,
+  recording,
+}) => {
+  const reservations = Array.from({ length: 100 }, (_, index) => ({
+    reservationUuid: `r${index + 1}`,
+    date: '1405/10/01',
+    carName: `خودرو ${index + 1}`,
+    time: '08:00 - 10:00',
+    statusInt: '0',
+  }));
+  const text = JSON.stringify(reservations);
+  // Forty whole records and a piece of the next arrive; the rest never does.
+  const cut = text.indexOf('{"reservationUuid":"r41"') + 10;
+  async function* stalled() {
+    yield text.slice(0, cut);
+    await new Promise(() => {});
+  }
+  recording.on('/home', { body: { subscriptionList: [] } });
+  recording.on('/reservation/list', { pieces: stalled() }, { body: reservations });
+  await routeBackendTo(page, recording);
+  await openAppAs(page, { mobile: '09120000009', apiToken: 'token-9', uuid: 'user-9' });
+  await goFromHome(page, 'تاریخچه رزروها', 'لیست رزرو ها');
+  const moreComing = topPage(page).getByRole('progressbar', { name: 'در حال دریافت ادامه فهرست' });
+  await expect(moreComing).toBeAttached();
+  await expect(topPage(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '30');
+  await moreComing.scrollIntoViewIfNeeded();
+  await expect(moreComing).toBeInViewport();
+  await expectAccessible(page, 'a long list whose rest is still coming');
+
+  await goOffline(context);
+  await goOnline(context);
+  await expect(topPage(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', '100');
+  await expect(moreComing).toHaveCount(0);
+  expect(recording.requestsTo('/reservation/list')).toHaveLength(2);
+});
 
 test("a list's «تلاش مجدد» loads it again", async ({ page, request }) => {
   // Requests fail while the browser takes itself for online: it will not say when they work again.

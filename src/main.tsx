@@ -67,9 +67,9 @@ async function startPush(): Promise<void> {
   await FirebaseInit.init();
 }
 
-/** Where a sign-out leads: a fresh sign-in over whatever is shown after a 401, the splash alone after a logout. */
+/** Where a sign-out leads: a fresh sign-in alone after a 401, the splash alone after a logout. */
 async function afterSignOut(reason: SignOutReason): Promise<void> {
-  if (reason === 'unauthorized') openSignIn();
+  if (reason === 'unauthorized') await openSignIn();
   else await navigatorKey.replaceAll(screenOf('SplashScreen'));
 }
 

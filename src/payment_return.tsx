@@ -107,5 +107,5 @@ function say(before: (string | undefined)[] | null, model: HomeModel | null): vo
       ({ subscriptionUuid }) => subscriptionUuid !== undefined && !before.includes(subscriptionUuid),
     );
   if (added) showCustomAlert(PAID, AlertType.success);
-  else showCustomAlert(NOT_YET_PAID, AlertType.warning, NOT_YET_PAID_MS);
+  else showCustomAlert(NOT_YET_PAID, AlertType.warning, { durationMs: NOT_YET_PAID_MS });
 }

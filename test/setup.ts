@@ -25,8 +25,9 @@ if (typeof document.elementFromPoint !== 'function') {
 }
 
 // happy-dom reports each failed request of the page on the process's own console, as a browser's
-// network log would; the tests provoke those failures on purpose and check what the app makes of them.
-const NETWORK_LOG = /^(POST|GET) http:\/\/127\.0\.0\.1:\d+\/|connect ECONNREFUSED 127\.0\.0\.1/;
+// network log would, a cancelled one as a hang-up; the tests provoke those failures on purpose and
+// check what the app makes of them.
+const NETWORK_LOG = /^(POST|GET) http:\/\/127\.0\.0\.1:\d+\/|connect ECONNREFUSED 127\.0\.0\.1|^socket hang up$/;
 const printError = nodeConsole.error.bind(nodeConsole);
 nodeConsole.error = (...args: unknown[]) => {
   const first = args[0];

@@ -140,11 +140,11 @@ const NO_ANSWER = 'مشکلی در ارتباط با سرور رخ داده اس
 const ACTION_WRONG_SHAPE = [true];
 const ACTION_WRONG_FIELD = { status: 'true', message: 5 };
 
-/** What a screen says after its prefix for an action refused by each kind of fault. */
+/** What a screen says after its prefix for an action refused by each kind of fault; gone after a 401, it says nothing. */
 function refusedSays(prefix: string): FaultRow['screenSays'] {
   return {
     http: [prefix + NO_ANSWER],
-    unauthorized: [prefix + NO_ANSWER],
+    unauthorized: [],
     wrongShape: [prefix + NO_ANSWER],
     wrongField: [prefix + String(ACTION_WRONG_FIELD.message)],
   };
@@ -201,10 +201,10 @@ function listRow(
     good: { body: [record] },
     wrongShape: { items: [record] },
     wrongField: [record, wrongField],
-    // A list under the sign-in that a 401 opened still says that its load failed.
+    // A 401 leaves sign-in alone on the stack: the list has gone, and says nothing.
     screenSays: {
       http: [LOAD_FAILED],
-      unauthorized: [LOAD_FAILED],
+      unauthorized: [],
       wrongShape: [LOAD_FAILED],
       wrongField: [LOAD_FAILED],
     },

@@ -41,15 +41,22 @@ describe.each([
 });
 
 describe('the fields of the made states', () => {
-  it('an unkeyed success carries what was loaded under its name, read as the family value', () => {
-    const success = new BOOKS.success(['a', 'b']);
-    expect({ ...success }).toStrictEqual({ books: ['a', 'b'] });
-    expect(BOOKS.value(success)).toStrictEqual(['a', 'b']);
-  });
+  it.each([
+    ['the whole', new BOOKS.success(['a', 'b']), false],
+    ['an early part, more coming', new BOOKS.success(['a', 'b'], true), true],
+  ])(
+    'an unkeyed success of %s carries what was loaded under its name, read as the family value',
+    (_, success, more) => {
+      expect({ ...success }).toStrictEqual({ books: ['a', 'b'], moreComing: more });
+      expect(BOOKS.value(success)).toStrictEqual(['a', 'b']);
+      expect(BOOKS.moreComing(success)).toBe(more);
+    },
+  );
 
   it.each([
     ['loading', new PAGES.loading(7), { book: 7 }],
-    ['success', new PAGES.success(7, ['p']), { book: 7, pages: ['p'] }],
+    ['success', new PAGES.success(7, ['p']), { book: 7, pages: ['p'], moreComing: false }],
+    ['early success', new PAGES.success(7, ['p'], true), { book: 7, pages: ['p'], moreComing: true }],
     ['error', new PAGES.error(7), { book: 7 }],
   ])('a keyed %s names its key first, read as the family key', (_, state, fields) => {
     expect(Object.entries(state)).toStrictEqual(Object.entries(fields));

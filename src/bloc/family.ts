@@ -5,12 +5,16 @@
 /** Hands a state on to the bloc's listeners. */
 export type Emit<S> = (state: S) => void;
 
-/** An unkeyed family: its states' classes, and what a success carries. */
+/**
+ * An unkeyed family: its states' classes, and what a success carries. A success may be an early
+ * part of what is loaded (a long list's first records), the rest still coming.
+ */
 export interface Family<S, Success extends S, T> {
   loading: new () => S;
-  success: new (value: T) => Success;
+  success: new (value: T, moreComing?: boolean) => Success;
   error: new () => S;
   value: (state: Success) => T;
+  moreComing: (state: Success) => boolean;
 }
 
 /**
@@ -20,9 +24,10 @@ export interface Family<S, Success extends S, T> {
  */
 export interface KeyedFamily<S, Success extends S, T, K> {
   loading: new (key: K) => S;
-  success: new (key: K, value: T) => Success;
+  success: new (key: K, value: T, moreComing?: boolean) => Success;
   error: new (key: K) => S;
   value: (state: Success) => T;
+  moreComing: (state: Success) => boolean;
   key: (state: S) => K;
 }
 
@@ -32,6 +37,8 @@ export interface FamilyClasses<S, Success extends S, T> {
   success: abstract new (...args: never[]) => Success;
   error: abstract new (...args: never[]) => S;
   value: (state: Success) => T;
+  /** Whether a success is only an early part, the rest still coming; never, without it. */
+  moreComing?: (state: Success) => boolean;
 }
 
 /** Which of the family's states this is, if it is one of them. */
@@ -86,12 +93,12 @@ export type Load<T> = (early: (part: T) => void) => Promise<T>;
 
 /**
  * Runs one load: its loading state, then its success state with the value or its error state; a
- * part handed on early is shown as a success state before them. `of` (and `key`) name the load,
- * for its order among the loads of the same bloc (its `emit`).
+ * part handed on early is shown before them, as its early state (a success unless told). `of`
+ * (and `key`) name the load, for its order among the loads of the same bloc (its `emit`).
  */
 export async function emitLoad<S, T>(
   emit: Emit<S>,
-  family: { loading: () => S; success: (value: T) => S; error: () => S },
+  family: { loading: () => S; success: (value: T) => S; early?: (part: T) => S; error: () => S },
   load: Load<T>,
   of: object = family,
   key?: unknown,
@@ -102,7 +109,7 @@ export async function emitLoad<S, T>(
   let settled = false;
   const early = (part: T) => {
     // An early part answers for its load as the whole does: one after a later load's answer is dropped.
-    if (!settled && order.mayAnswer(ticket)) emit(family.success(part));
+    if (!settled && order.mayAnswer(ticket)) emit((family.early ?? family.success)(part));
   };
   let value: T;
   try {
@@ -127,6 +134,7 @@ export function emitFamily<S, T>(emit: Emit<S>, family: LoadClasses<S, T>, load:
     {
       loading: () => new family.loading(),
       success: (value) => new family.success(value),
+      early: (part) => new family.success(part, true),
       error: () => new family.error(),
     },
     load,
@@ -146,6 +154,7 @@ export function emitKeyed<S, Success extends S, T, K>(
     {
       loading: () => new family.loading(key),
       success: (value) => new family.success(key, value),
+      early: (part) => new family.success(key, part, true),
       error: () => new family.error(key),
     },
     load,
@@ -168,6 +177,9 @@ type Made<S, Name extends string> = S & { readonly [className]?: Name };
 
 type Field<F extends string, T> = { readonly [field in F]: T };
 
+/** What every made success carries besides its value: whether it is an early part, more to come. */
+type Early = Field<'moreComing', boolean>;
+
 // The classes are made on the base as `object`: a class may not extend a constructor of a type
 // parameter, and what the classes add is typed by the families below.
 type MadeBase = new () => object;
@@ -185,21 +197,22 @@ function named<C extends object>(made: C, name: string): C {
  */
 export function loadFamily<T>() {
   return <S, N extends string, F extends string>(base: StateBase<S>, name: N, field: F) => {
-    type Success = Made<S, `${N}Success`> & Field<F, T>;
+    type Success = Made<S, `${N}Success`> & Field<F, T> & Early;
     const Base = base as unknown as MadeBase;
     class Loading extends Base {}
     class Loaded extends Base {
-      constructor(value: T) {
+      constructor(value: T, moreComing = false) {
         super();
-        Object.assign(this, { [field]: value });
+        Object.assign(this, { [field]: value, moreComing });
       }
     }
     class Failed extends Base {}
     return {
       loading: named(Loading, `${name}Loading`) as unknown as new () => Made<S, `${N}Loading`>,
-      success: named(Loaded, `${name}Success`) as unknown as new (value: T) => Success,
+      success: named(Loaded, `${name}Success`) as unknown as new (value: T, moreComing?: boolean) => Success,
       error: named(Failed, `${name}Error`) as unknown as new () => Made<S, `${N}Error`>,
       value: (state: Success): T => state[field],
+      moreComing: (state: Success): boolean => state.moreComing,
     } satisfies Family<S, Success, T>;
   };
 }
@@ -215,7 +228,7 @@ export function keyedLoadFamily<K, T>() {
     keyField: KF,
     field: F,
   ) => {
-    type Success = Made<S, `${N}Success`> & Field<KF, K> & Field<F, T>;
+    type Success = Made<S, `${N}Success`> & Field<KF, K> & Field<F, T> & Early;
     const Base = base as unknown as MadeBase;
     class Keyed extends Base {
       constructor(key: K) {
@@ -225,17 +238,18 @@ export function keyedLoadFamily<K, T>() {
     }
     class Loading extends Keyed {}
     class Loaded extends Keyed {
-      constructor(key: K, value: T) {
+      constructor(key: K, value: T, moreComing = false) {
         super(key);
-        Object.assign(this, { [field]: value });
+        Object.assign(this, { [field]: value, moreComing });
       }
     }
     class Failed extends Keyed {}
     return {
       loading: named(Loading, `${name}Loading`) as unknown as new (key: K) => Made<S, `${N}Loading`> & Field<KF, K>,
-      success: named(Loaded, `${name}Success`) as unknown as new (key: K, value: T) => Success,
+      success: named(Loaded, `${name}Success`) as unknown as new (key: K, value: T, moreComing?: boolean) => Success,
       error: named(Failed, `${name}Error`) as unknown as new (key: K) => Made<S, `${N}Error`> & Field<KF, K>,
       value: (state: Success): T => state[field],
+      moreComing: (state: Success): boolean => state.moreComing,
       key: (state: S): K => (state as Field<KF, K>)[keyField],
     } satisfies KeyedFamily<S, Success, T, K>;
   };

@@ -55,6 +55,16 @@ async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
   return (error as RequestFailed).failure;
 }
 
+/** Tells whether the promise has settled yet, and how. */
+function settledness(promise: Promise<unknown>): () => 'pending' | 'resolved' | 'rejected' {
+  let state: 'pending' | 'resolved' | 'rejected' = 'pending';
+  promise.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  );
+  return () => state;
+}
+
 const shownAlerts = () => alerts.mock.calls.map(([bar]) => [bar.message, bar.tone]);
 
 describe('the identity each request carries', () => {
@@ -101,21 +111,40 @@ describe('the identity each request carries', () => {
     expect(server.requests[0].rawBody).toBe(rawBody);
   });
 
-  it('after a sign-in during the run sends the new credentials as parameters at once, not as headers', async () => {
-    server.on('/home', { body: {} }).on('/car/list', { body: [] });
-    // The client is made by a request before the sign-in, and keeps the headers of that moment.
-    await client.post('/home');
-    await settings.prefs.setString('apiToken', 'token-1');
-    await settings.prefs.setString('uuid', 'user-1');
-    await client.post('/car/list');
-    const request = server.requestsTo('/car/list')[0];
-    expect(request.query.slice(0, 2)).toEqual([
-      ['api_token', 'token-1'],
-      ['uuid', 'user-1'],
-    ]);
-    expect(request.headers).not.toHaveProperty('api_token');
-    expect(request.rawBody).toBe('');
-  });
+  it.each<[string, () => Promise<void>, Record<string, string>]>([
+    [
+      'a sign-in',
+      () => session.signIn({ apiToken: 'token-1', uuid: 'user-1' }),
+      { api_token: 'token-1', uuid: 'user-1' },
+    ],
+    [
+      "a sign-out and another user's sign-in",
+      async () => {
+        await startWithStore(SIGNED_IN);
+        await session.signOut('logout');
+        await session.signIn({ apiToken: 'token-2', uuid: 'user-2' });
+      },
+      { api_token: 'token-2', uuid: 'user-2' },
+    ],
+    ['a sign-out', () => startWithStore(SIGNED_IN).then(() => session.signOut('unauthorized')), {}],
+  ])(
+    'after %s during the run sends only the credentials stored now, as parameters and headers',
+    async (_, change, sent) => {
+      server.on('/home', { body: {} }).on('/car/list', { body: [] });
+      // The client is made by a request before the change.
+      await client.post('/home');
+      await change();
+      await client.post('/car/list');
+      const request = server.requestsTo('/car/list')[0];
+      expect(Object.fromEntries(request.query.slice(0, 2))).toEqual({ api_token: '', uuid: '', ...sent });
+      expect({ api_token: request.headers['api_token'], uuid: request.headers['uuid'] }).toEqual({
+        api_token: undefined,
+        uuid: undefined,
+        ...sent,
+      });
+      expect(request.rawBody).toBe('');
+    },
+  );
 
   it('puts the identity last, replacing parameters of the same names', async () => {
     await startWithStore(SIGNED_IN);
@@ -182,16 +211,72 @@ describe('requests and replies', () => {
   });
 
   it('handles each of several failing requests on its own', async () => {
-    server.on('/x', { status: 401 });
-    await Promise.allSettled([client.post('/x'), client.post('/x'), client.post('/x')]);
+    server.on('/x', { status: 500 });
+    const failures = await Promise.allSettled([client.post('/x'), client.post('/x'), client.post('/x')]);
+    expect(failures.map(({ status }) => status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(alerts).toHaveBeenCalledTimes(3);
-    expect(signInOpened).toHaveBeenCalledTimes(3);
+    expect(signInOpened).not.toHaveBeenCalled();
+  });
+
+  it('waits for the sign-out of a 401, sign-in opened, before the caller hears of the failure', async () => {
+    await startWithStore(SIGNED_IN);
+    let opened!: () => void;
+    signInOpened.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
+    server.on('/home', { status: 401 });
+    const heard = settledness(client.post('/home'));
+    await vi.waitFor(() => expect(signInOpened).toHaveBeenCalled());
+    expect(heard()).toBe('pending');
+    opened();
+    await vi.waitFor(() => expect(heard()).toBe('rejected'));
   });
 
   it('with no server to reach fails with the unspecified-error message', async () => {
     vi.stubEnv('VITE_API_BASE_URL', REFUSING_BASE);
     expect(await failureOf(client.post('/home'))).toEqual({ kind: 'connectionError' });
     expect(shownAlerts()).toEqual([['خطای نامشخصی رخ داده است.', 'error']]);
+  });
+});
+
+describe('requests of a session that has ended', () => {
+  beforeEach(() => startWithStore(SIGNED_IN));
+
+  it("are cancelled by a sign-out; their replies, a 401 among them, are not the next user's", async () => {
+    server.on('/reservation/list', { body: [{ carName: 'B' }] });
+    const held = [server.hold('/reservation/list'), server.hold('/home')];
+    const replies = [client.post('/reservation/list'), client.post('/home')].map(settledness);
+    await Promise.all(held.map(({ arrived }) => arrived));
+    await session.signOut('logout');
+    await Promise.all(held.map(({ abandoned }) => abandoned));
+    await session.signIn({ apiToken: 'token-2', uuid: 'user-2' });
+    held[0].release({ body: [{ carName: 'A' }] });
+    held[1].release({ status: 401 });
+    // The next user's request is answered after the old ones were given up.
+    expect((await client.post('/reservation/list')).data).toEqual([{ carName: 'B' }]);
+    expect(replies.map((settled) => settled())).toEqual(['pending', 'pending']);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(signInOpened.mock.calls).toEqual([['logout']]);
+    expect(session.credentials()).toEqual({ apiToken: 'token-2', uuid: 'user-2' });
+  });
+
+  it('are given up once one of several 401s has signed the user out', async () => {
+    server.on('/x', { status: 401 });
+    const replies = [client.post('/x'), client.post('/x'), client.post('/x')].map(settledness);
+    await vi.waitFor(() => expect(replies.filter((settled) => settled() === 'rejected')).toHaveLength(1));
+    server.on('/y', { body: [] });
+    await client.post('/y');
+    expect(replies.map((settled) => settled()).sort()).toEqual(['pending', 'pending', 'rejected']);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(signInOpened).toHaveBeenCalledTimes(1);
+  });
+
+  it('sent by an anonymous user while another signed in are given up too', async () => {
+    await startWithStore(FRESH);
+    const held = server.hold('/home');
+    const reply = settledness(client.post('/home'));
+    await held.arrived;
+    await session.signIn({ apiToken: 'token-1', uuid: 'user-1' });
+    await held.abandoned;
+    expect(reply()).toBe('pending');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
-import { session } from '../session';
+import { session, type RequestIdentity } from '../session';
 import { apiBaseUrl } from '../setting';
 import { UNKNOWN_ERROR } from './error_texts';
 import { AlertType, showCustomAlert } from './snackbar';
@@ -24,7 +24,7 @@ export class RequestFailed extends Error {
 
 export interface HttpReply {
   status: number;
-  /** The decoded JSON body; null when the body was empty. */
+  /** The decoded JSON body; null when the body was empty, or names a key twice in an object. */
   data: unknown;
 }
 
@@ -77,10 +77,9 @@ export function joinUrl(base: string, path: string): string {
   return joined.slice(0, start) + joined.slice(start).replace(/\/{2,}/g, '/');
 }
 
-/** Sets the caller's identity on the address, in this order, replacing any of the same names. */
-export function withIdentity(url: string): string {
-  const { apiToken, uuid } = session.credentials();
-  const { deviceId, deviceName } = session.atStart();
+/** Sets the identity on the address, in this order, replacing any of the same names. */
+function withIdentity(url: string, { apiToken, uuid }: RequestIdentity): string {
+  const { deviceId, deviceName } = session.device();
   const identity: [string, string][] = [
     ['api_token', apiToken],
     ['uuid', uuid],
@@ -99,15 +98,24 @@ function headerValue(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : encodeURIComponent(value);
 }
 
-/** The identity as loaded at start, the credentials as stored now: the headers of every request, fixed when the client is made. */
+/** The device as loaded at start: the headers of every request, fixed when the client is made. */
 function defaultHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  const start = session.atStart();
-  const stored = session.credentials();
-  if (start.deviceId !== '') headers['deviceId'] = headerValue(start.deviceId);
-  if (start.deviceName !== '') headers['deviceName'] = headerValue(start.deviceName);
-  if (start.apiToken !== '') headers['api_token'] = stored.apiToken;
-  if (start.uuid !== '') headers['uuid'] = stored.uuid;
+  const { deviceId, deviceName } = session.device();
+  if (deviceId !== '') headers['deviceId'] = headerValue(deviceId);
+  if (deviceName !== '') headers['deviceName'] = headerValue(deviceName);
+  return headers;
+}
+
+/**
+ * The credentials a request carries in its headers too: those it is sent under, as in its query,
+ * and none when there are none. Headers fixed at the first request would go on naming the user of
+ * that moment after a sign-out and another's sign-in.
+ */
+function credentialHeaders({ apiToken, uuid }: RequestIdentity): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (apiToken !== '') headers['api_token'] = headerValue(apiToken);
+  if (uuid !== '') headers['uuid'] = headerValue(uuid);
   return headers;
 }
 
@@ -191,10 +199,6 @@ function createInstance(axios: AxiosStatic): AxiosInstance {
     maxRedirects: 5,
     validateStatus: accepted,
   });
-  instance.interceptors.request.use((config) => {
-    config.url = withIdentity(config.url ?? '');
-    return config;
-  });
   return instance;
 }
 
@@ -239,14 +243,22 @@ export function createHttpClient(): HttpClient {
     async post(path, body, early) {
       let response: AxiosResponse<string>;
       let parse: ParseJsonText;
+      let identity: RequestIdentity | undefined;
       try {
         const connected = await (client ??= connect());
         parse = connected.parse;
-        const config = early && { onDownloadProgress: earlyListener(early, connected.leading) };
-        response = await connected.instance.post<string>(joinUrl(connected.baseUrl, path), body, config);
+        // Taken as it goes out, for the query and the headers alike.
+        identity = session.forRequest();
+        const url = withIdentity(joinUrl(connected.baseUrl, path), identity);
+        response = await connected.instance.post<string>(url, body, {
+          headers: credentialHeaders(identity),
+          signal: identity.ended,
+          onDownloadProgress: early && earlyListener(early, connected.leading),
+        });
       } catch (error) {
-        return handleFailure(error);
+        return identity?.ended.aborted ? dropped() : handleFailure(error);
       }
+      if (identity.ended.aborted) return dropped();
       try {
         return decode(response, parse);
       } catch (error) {
@@ -254,6 +266,15 @@ export function createHttpClient(): HttpClient {
       }
     },
   };
+}
+
+/**
+ * What a request sent under credentials that are no longer the session's comes to: its answer, a
+ * 401 included, is not the present user's, and whoever sent it has gone with that session (the
+ * sign-out closed its screen). It never settles, so that nothing is drawn, said or done for it.
+ */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => {});
 }
 
 /** The one client of the backend, created at its first use and kept for the life of the app. */

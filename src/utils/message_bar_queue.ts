@@ -9,6 +9,8 @@ export interface MessageBar {
   look: 'alert' | 'plain';
   durationMs: number;
   fontSize?: number;
+  /** Whether the bar still has news to tell; one that has none by its turn is not shown. */
+  due?: () => boolean;
 }
 
 export type BarPhase = 'showing' | 'leaving';
@@ -35,7 +37,8 @@ export class MessageBarQueue {
   }
 
   private showNext(): void {
-    const bar = this.waiting.shift();
+    let bar = this.waiting.shift();
+    while (bar?.due?.() === false) bar = this.waiting.shift();
     if (bar === undefined) {
       this.visible.value = null;
       return;

@@ -35,6 +35,17 @@ describe('the message bar queue', () => {
     expect(visibleMessage(queue)).toBe('بعدی');
   });
 
+  it('skips a waiting bar that is no longer due at its turn, and shows one that is', () => {
+    const queue = new MessageBarQueue();
+    let stale = false;
+    queue.show({ message: 'اول', tone: 'error', look: 'alert', durationMs: 4000 });
+    queue.show({ message: 'کهنه', tone: 'error', look: 'alert', durationMs: 4000, due: () => !stale });
+    queue.show({ message: 'هنوز', tone: 'error', look: 'alert', durationMs: 4000, due: () => true });
+    stale = true;
+    vi.advanceTimersByTime(4000 + BAR_EXIT_MS);
+    expect(visibleMessage(queue)).toBe('هنوز');
+  });
+
   it('tells its listeners of every change', () => {
     const queue = new MessageBarQueue();
     const seen: (string | null)[] = [];

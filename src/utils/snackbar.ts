@@ -11,13 +11,20 @@ export const BAR_DURATION_MS = 4000;
 
 export const messageBars = new MessageBarQueue();
 
+/** How long an alert stays, and whether it is still to be shown once the bars before it have gone. */
+export interface AlertOptions {
+  durationMs?: number;
+  /** Checked when the alert's turn comes: a bar no longer due is skipped. */
+  due?: () => boolean;
+}
+
 /** A coloured, rounded, floating alert at the bottom of the screen. */
 export function showCustomAlert(
   message: string,
   type: AlertType = AlertType.success,
-  durationMs: number = BAR_DURATION_MS,
+  { durationMs = BAR_DURATION_MS, due }: AlertOptions = {},
 ): void {
-  messageBars.show({ message, tone: type, look: 'alert', durationMs });
+  messageBars.show({ message, tone: type, look: 'alert', durationMs, due });
 }
 
 export interface PlainBarOptions {

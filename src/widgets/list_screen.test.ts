@@ -10,8 +10,13 @@ describe('listViewOf', () => {
     ['the initial state', new CarInitial(), { kind: 'nothing' }],
     ['a load under way', new CarListLoading(), { kind: 'loading' }],
     ['a failed load', new CarListError(), { kind: 'error' }],
-    ['an empty list', new CarListSuccess([]), { kind: 'loaded', items: [] }],
-    ['a list of one', new CarListSuccess([pride]), { kind: 'loaded', items: [pride] }],
+    ['an empty list', new CarListSuccess([]), { kind: 'loaded', items: [], moreComing: false }],
+    ['a list of one', new CarListSuccess([pride]), { kind: 'loaded', items: [pride], moreComing: false }],
+    [
+      'the first records of a list',
+      new CarListSuccess([pride], true),
+      { kind: 'loaded', items: [pride], moreComing: true },
+    ],
   ])('draws %s', (_, state, view) => {
     expect(listViewOf(state, CAR_LIST)).toEqual(view);
   });

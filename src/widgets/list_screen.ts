@@ -11,12 +11,25 @@ export function listViewOf<S, Success extends S, T>(state: S, family: FamilyClas
     case 'loading':
       return { kind: 'loading' };
     case 'success':
-      return { kind: 'loaded', items: family.value(state as Success) };
+      return {
+        kind: 'loaded',
+        items: family.value(state as Success),
+        moreComing: family.moreComing?.(state as Success) ?? false,
+      };
     case 'error':
       return { kind: 'error' };
     default:
       return { kind: 'nothing' };
   }
+}
+
+/**
+ * Whether the list drawn is short of what a finished load gives: its load failed, is still under
+ * way, or has brought a long list's first records only, the rest of which a lost connection may
+ * never bring.
+ */
+export function isUnfinished(view: ListView<unknown>): boolean {
+  return view.kind !== 'loaded' || view.moreComing;
 }
 
 /** A list screen's load as its page draws it, and how the page loads again. */
@@ -32,7 +45,7 @@ export interface ListScreen<T, S> {
 /**
  * The part every list screen shares: it loads when it opens, draws its family of states, and loads
  * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`, and a
- * pull's `refresh`), and when the connection or the app comes back while it has no list to show.
+ * pull's `refresh`), and when the connection or the app comes back while its list is unfinished.
  */
 export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
@@ -48,7 +61,7 @@ export function useListScreen<E, S, Success extends S, T>(
   const refresh = () => bloc.add(started());
   const reload = () => void refresh();
   const view = listViewOf(state, family);
-  useReloadOnComeback(view.kind === 'error' || view.kind === 'loading', reload);
+  useReloadOnComeback(isUnfinished(view), reload);
 
   /** Pushes `screen` and loads again once it has closed, if `reloadAfter` says so of its answer. */
   async function pushThenReload(

@@ -1,7 +1,7 @@
 // What a screen shows in place of its content while its bloc loads, finds nothing, or fails.
 import { IonButton } from '../ionic';
 import { Spinner } from './spinner';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useValueAtOpening } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 
@@ -32,24 +32,41 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 /**
  * Alerts a failed load once for each failed state drawn (a new state, even an equal one, alerts
  * again). A failure left by an earlier visit, drawn only until this opening's own load starts,
- * does not alert: it would report a past failure while a fresh load is under way.
+ * does not alert: it would report a past failure while a fresh load is under way. An alert still
+ * waiting behind other bars when a later load has answered is dropped: the screen no longer shows
+ * that failure (the connection came back and the list loaded, say).
  */
-export function useLoadErrorAlert(state: object, failed: boolean): void {
+export function useLoadErrorAlert(state: object, drawn: ListView<unknown>['kind']): void {
   const foundAtOpening = useValueAtOpening(state);
+  const latest = useRef({ state, drawn });
+  latest.current = { state, drawn };
   useEffect(() => {
-    if (foundAtOpening === null || !failed || state === foundAtOpening.current) return;
-    showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error);
-  }, [state, failed, foundAtOpening]);
+    if (foundAtOpening === null || drawn !== 'error' || state === foundAtOpening.current) return;
+    const stillShown = () => latest.current.state === state || latest.current.drawn === 'loading';
+    showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error, { due: stillShown });
+  }, [state, drawn, foundAtOpening]);
 }
 
-/** What a list screen draws for the state of its bloc. */
+/** What a list screen draws for the state of its bloc; a loaded list may be a long one's first records. */
 export type ListView<T> =
-  { kind: 'nothing' } | { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; items: readonly T[] };
+  | { kind: 'nothing' }
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'loaded'; items: readonly T[]; moreComing: boolean };
+
+/** The row after a long list's first records while the rest is still on its way. */
+function MoreComing() {
+  return (
+    <div className="list-more-coming">
+      <Spinner label="در حال دریافت ادامه فهرست" />
+    </div>
+  );
+}
 
 /**
  * The body every list draws from its view: a spinner while loading, the empty text for no records,
- * the records themselves, and on a failed load the list's own error text, or else the failure with
- * a way to try again.
+ * the records themselves (with a spinner after them while more are coming), and on a failed load
+ * the list's own error text, or else the failure with a way to try again.
  */
 export function ListBody<T>({
   view,
@@ -68,7 +85,13 @@ export function ListBody<T>({
     case 'error':
       return onRetry === undefined ? <CentredText text={errorText} /> : <LoadFailed onRetry={onRetry} />;
     case 'loaded':
-      return view.items.length === 0 ? <CentredText text={emptyText} /> : children(view.items);
+      if (view.items.length === 0) return <CentredText text={emptyText} />;
+      return (
+        <>
+          {children(view.items)}
+          {view.moreComing && <MoreComing />}
+        </>
+      );
     default:
       return null;
   }

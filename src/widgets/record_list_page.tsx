@@ -31,7 +31,7 @@ export function RecordListPage<T>({
   detailOf,
   addScreen,
 }: RecordListPageProps<T>) {
-  useLoadErrorAlert(state, view.kind === 'error');
+  useLoadErrorAlert(state, view.kind);
   // A message bar would cover the button; it moves up while one shows, as on a phone.
   const barShowing = useObservable(messageBars.visible) !== null;
 

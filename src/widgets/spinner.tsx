@@ -1,6 +1,6 @@
 import { IonSpinner } from '../ionic';
 
-/** The plain circular progress indicator, named for screen readers. */
-export function Spinner() {
-  return <IonSpinner name="crescent" role="progressbar" aria-label="در حال بارگذاری" />;
+/** The plain circular progress indicator, named for screen readers: loading, unless told what. */
+export function Spinner({ label = 'در حال بارگذاری' }: { label?: string }) {
+  return <IonSpinner name="crescent" role="progressbar" aria-label={label} />;
 }

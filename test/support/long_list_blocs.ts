@@ -12,9 +12,10 @@ export interface LongListBlocCase<E, S, R> {
   start: () => E;
   records: object[];
   read: (json: unknown) => R;
-  /** The load's three states. */
+  /** The load's states: the first records of a long list are a success with more coming. */
   loading: () => S;
   success: (items: R[]) => S;
+  early: (items: R[]) => S;
   error: () => S;
 }
 
@@ -23,7 +24,7 @@ export function describeLongListBloc<E, S, R>(
   name: string,
   bloc: LongListBlocCase<E, S, R>,
 ): void {
-  const first = () => bloc.success(bloc.records.slice(0, EARLY).map(bloc.read));
+  const first = () => bloc.early(bloc.records.slice(0, EARLY).map(bloc.read));
 
   /** Starts a load of a reply in two pieces, the rest sent once the bloc has drawn after its loading state. */
   async function loadInPieces(instance: Bloc<E, S>, tail?: string) {

@@ -4,6 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BlocRegistry } from '../../src/bloc/bloc_scope';
+import type { FakePlatform } from '../../src/platform/fakes';
+import { platform } from '../../src/platform/platform';
+import type { MessageBar } from '../../src/utils/message_bar_queue';
 import { goScreen, type Screen } from '../../src/utils/navigator';
 import type { RecordingServer } from './recording_server';
 import { onTop, openOverHome, pressBack } from './screen_shell';
@@ -25,6 +28,8 @@ export interface RecordList {
 
 const SERVER_FAILED = 'مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.';
 const LOAD_FAILED = 'خطا در برقراری ارتباط با سرور ...';
+
+const device = () => platform() as FakePlatform;
 
 /** The titles of the cards drawn, in order. */
 export const cardTitles = () => [...document.querySelectorAll('.record-card-title')].map((title) => title.textContent);
@@ -64,7 +69,10 @@ export function recordListScreens(backend: { readonly server: RecordingServer },
 }
 
 /** What every record list does with an empty list and with a failed load. */
-export function describeRecordList(backend: { readonly server: RecordingServer; shown(): string[] }, list: RecordList) {
+export function describeRecordList(
+  backend: { readonly server: RecordingServer; shown(): string[]; bars(): MessageBar[] },
+  list: RecordList,
+) {
   const { openList } = recordListScreens(backend, list);
 
   describe(`the record list ${list.title}`, () => {
@@ -80,6 +88,30 @@ export function describeRecordList(backend: { readonly server: RecordingServer; 
       await waitFor(() => expect(backend.shown()).toEqual([SERVER_FAILED, LOAD_FAILED]));
       expect(shownElement('.record-card, ion-spinner')).toBeNull();
       expect(screen.queryByText(list.emptyText)).toBeNull();
+    });
+
+    it.each([
+      ['a connection comes back', () => device().changeConnection(['mobile'])],
+      ['the app comes back to the front', () => device().resume()],
+    ])('loads again when %s while its request still hangs', async (_, comeback) => {
+      // The first request hangs; the next is answered.
+      const hung = backend.server.on(list.path, { body: [list.record] }).hold(list.path);
+      await openOverHome(list.screen);
+      await hung.arrived;
+      act(comeback);
+      await waitFor(() => expect(cardTitles()).toEqual([list.cardTitle]));
+      expect(backend.server.requestsTo(list.path)).toHaveLength(2);
+    });
+
+    it("drops its failure's alert, still waiting behind the client's, once a reload has loaded the list", async () => {
+      backend.server.on(list.path, { status: 500 }, { body: [list.record] });
+      await openOverHome(list.screen);
+      await waitFor(() => expect(backend.shown()).toEqual([SERVER_FAILED, LOAD_FAILED]));
+      const failed = backend.bars()[1];
+      expect(failed.due?.()).toBe(true);
+      act(() => device().resume());
+      await waitFor(() => expect(cardTitles()).toEqual([list.cardTitle]));
+      expect(failed.due?.()).toBe(false);
     });
 
     it('does not alert again for a failure left by an earlier visit', async () => {

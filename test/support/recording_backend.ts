@@ -32,6 +32,8 @@ export function useRecordingBackend(stored: Record<string, string> = { uuid: 'us
     },
     /** The texts of the bars and alerts shown since the test began. */
     shown: () => alerts.mock.calls.map(([bar]) => bar.message),
+    /** Those bars and alerts themselves, in order. */
+    bars: () => alerts.mock.calls.map(([bar]) => bar),
     /** Called once for each sign-out: a 401 the client has signed the user out for, or a logout. */
     signedOut,
   };

@@ -28,6 +28,8 @@ export type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Repl
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
+  /** Called when the client gives up a request held for it before its reply. */
+  private readonly abandonedBy = new WeakMap<RecordedRequest, () => void>();
 
   private constructor(private readonly server: Server) {}
 
@@ -53,21 +55,27 @@ export class RecordingServer {
     return this;
   }
 
-  /** Holds the next request to `path` until the test releases it with a reply. */
-  hold(path: string): { release(reply: Reply): void; arrived: Promise<RecordedRequest> } {
+  /**
+   * Holds the next request to `path` until the test releases it with a reply; `abandoned` settles
+   * if the client cancels it (closes its connection) first.
+   */
+  hold(path: string): { release(reply: Reply): void; arrived: Promise<RecordedRequest>; abandoned: Promise<void> } {
     let release!: (reply: Reply) => void;
     let arrive!: (request: RecordedRequest) => void;
+    let abandon!: () => void;
     const replied = new Promise<Reply>((resolve) => (release = resolve));
     const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+    const abandoned = new Promise<void>((resolve) => (abandon = resolve));
     const queued = this.answers.get(path) ?? [];
     this.answers.set(path, [
       (request) => {
+        this.abandonedBy.set(request, abandon);
         arrive(request);
         return replied;
       },
       ...queued,
     ]);
-    return { release, arrived };
+    return { release, arrived, abandoned };
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -105,6 +113,9 @@ export class RecordingServer {
       body: rawBody === '' ? undefined : safeParse(rawBody),
     };
     this.requests.push(recorded);
+    response.on('close', () => {
+      if (!response.writableEnded) this.abandonedBy.get(recorded)?.();
+    });
     const reply = await this.answerFor(recorded);
     if (reply.pieces !== undefined) {
       response.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });

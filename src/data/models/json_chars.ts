@@ -2,6 +2,7 @@
 export const QUOTE = 0x22;
 export const BACKSLASH = 0x5c;
 export const COMMA = 0x2c;
+export const COLON = 0x3a;
 export const POINT = 0x2e;
 export const ZERO = 0x30;
 export const NINE = 0x39;

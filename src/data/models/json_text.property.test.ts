@@ -1,5 +1,6 @@
 // Generated JSON texts against the reply decoder: whichever way it takes, it decodes every text as
-// the number-keeping parser does, so that taking JSON.parse for speed never changes a number.
+// the number-keeping parser does, so that taking JSON.parse for speed never changes a number, and
+// it refuses every text that names a key twice.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJsonText, parseKeepingNumbers } from './json_text';
@@ -45,6 +46,22 @@ describe('parseJsonText', () => {
         expect(parseJsonText(text)).toStrictEqual(parseKeepingNumbers(text));
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('reads no text in which an object names a key twice, whatever the values and their numbers', () => {
+    fc.assert(
+      fc.property(
+        keyText,
+        valueText,
+        valueText,
+        fc.array(valueText, { maxLength: 3 }),
+        (key, first, second, around) => {
+          const twice = `{${key}:${first},"other":[],${key}:${second}}`;
+          expect(parseJsonText(`[${[...around, twice].join(',')}]`)).toBeNull();
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });

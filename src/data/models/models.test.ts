@@ -4,7 +4,7 @@ import { Car } from './Car';
 import { DateModel } from './Date';
 import { HomeModel } from './HomeModel';
 import { readList } from './json';
-import { parseJsonText } from './json_text';
+import { parseJsonText, parseKeepingNumbers } from './json_text';
 import { Subscription } from './Subscription';
 import { SubscriptionReservation } from './SubscriptionReservation';
 import { Time } from './Time';
@@ -69,6 +69,32 @@ describe('reading records', () => {
     ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
   ])('reads the type written as %s exactly', (number, value) => {
     expect(Car.fromJson(parseJsonText(`{"name": "2.5 e 1234567890123456", "type": ${number}}`)).type).toBe(value);
+  });
+
+  // Whether a number elsewhere in the text sends it through the number-keeping parser or not.
+  describe.each([
+    ['with only safe numbers', '1'],
+    ['with a number JSON.parse would change', '2.5'],
+  ])('a reply %s', (_, number) => {
+    it.each([
+      ['a list whose record names a key twice', `[{"type": 1}, {"name": "a", "type": ${number}, "name": "b"}]`],
+      ['a record naming a key twice with one value', `{"name": "a", "name": "a", "type": ${number}}`],
+      ['a record naming an unknown key twice', `{"colour": 1, "type": ${number}, "colour": 2}`],
+      ['a record whose nested object names a key twice', `{"type": ${number}, "extra": [{"a": 1, "a": 1}]}`],
+    ])('with %s is read as no record at all', (_, text) => {
+      expect(parseJsonText(text)).toBeNull();
+      expect(() => readList(parseJsonText(text), Car.fromJson)).toThrow(/array/);
+      expect(() => Car.fromJson(parseJsonText(text))).toThrow(/object/);
+    });
+
+    it.each([
+      ['the same key in two records', `[{"name": "a", "type": 1}, {"name": "b", "type": ${number}}]`],
+      ['the same key at two depths', `{"name": {"name": "a"}, "type": ${number}}`],
+      ['colons and quotes inside texts', `{"name": "a:\\":b", "typeText": "\\\\", "type": ${number}}`],
+    ])('with %s is read as it is written', (_, text) => {
+      expect(parseJsonText(text)).not.toBeNull();
+      expect(parseJsonText(text)).toStrictEqual(parseKeepingNumbers(text));
+    });
   });
 
   it('refuses a list element that is a number with a fraction, as a non-object', () => {

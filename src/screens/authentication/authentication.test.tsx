@@ -8,7 +8,6 @@ import { shownDialogs } from '../../../test/support/shown';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
 import { isLogin } from '../../setting';
-import type { Screen } from '../../utils/navigator';
 import { AuthenticationScreen } from './authentication';
 
 // A fresh install: nobody signed in yet, a push token stored by push set-up.
@@ -194,10 +193,11 @@ describe('logging in', () => {
     expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.']);
   });
 
-  it('on a 401 the client signs out and opens a fresh sign-in; this one becomes usable again', async () => {
+  it('on a 401 the client signs out and makes a fresh sign-in the only page, with nothing typed', async () => {
     await logIn({ status: false }, 401);
-    await waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
-    expect((pushed.mock.calls[0][0] as Screen).route).toBe('AuthenticationScreen');
+    await waitFor(() => expect(field('شماره موبایل').value).toBe(''));
+    expect(await stackDepth()).toBe(1);
+    expect(pushed).not.toHaveBeenCalled();
     expect(Object.keys(stored())).toEqual([]);
     await waitFor(() => expect(mainButton()).not.toBeNull());
     expect(backend.shown()).toEqual(['شما مجوز دسترسی ندارید. لطفاً وارد حساب کاربری خود شوید و دوباره تلاش کنید.']);

@@ -5,6 +5,8 @@ import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../
 import { goScreen } from '../../utils/navigator';
 import { ProfileScreen } from './profile';
 import { ProfileService } from '../../data/services/profile';
+import { ProfileBloc } from './bloc/profile_bloc';
+import { UserProfileStarted } from './bloc/profile_event';
 
 const backend = useRecordingBackend();
 
@@ -62,6 +64,18 @@ describe('ProfileScreen', () => {
       '{"firstName":"","lastName":"","phoneNumber":"09121234567"}',
     );
     expect(backend.shown()).toEqual([saved]);
+  });
+
+  it("fills the fields again for a later list of another number, and saves that profile's names", async () => {
+    const reza = { firstName: 'رضا', lastName: 'کریمی', phoneNumber: '09351112233' };
+    const blocs = await openProfile([maryam], [reza]);
+    await waitFor(() => expect(blocks()).toEqual([['09121234567', 'احمدی', 'مریم']]));
+    await act(() => blocs.get(ProfileBloc).add(new UserProfileStarted()));
+    await waitFor(() => expect(blocks()).toEqual([['09351112233', 'کریمی', 'رضا']]));
+    backend.server.on('/user/update', { body: { status: true } });
+    save();
+    await waitFor(() => expect(backend.server.requestsTo('/user/update')).toHaveLength(1));
+    expect(backend.server.requestsTo('/user/update')[0].body).toEqual(reza);
   });
 
   it('keeps what was typed when the save fails', async () => {

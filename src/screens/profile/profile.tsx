@@ -8,12 +8,19 @@ import { useReloadOnComeback } from '../../utils/comeback';
 import { useOpeningEffect, usePage, useValueAtOpening } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
+import { listViewOf } from '../../widgets/list_screen';
 import { CentredSpinner, CentredText, LoadFailed, useLoadErrorAlert } from '../../widgets/load_states';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ProfileBloc } from './bloc/profile_bloc';
 import { UserProfileStarted } from './bloc/profile_event';
-import { UserProfileError, UserProfileLoading, UserProfileSuccess, type ProfileState } from './bloc/profile_state';
+import {
+  USER_PROFILE,
+  UserProfileError,
+  UserProfileLoading,
+  UserProfileSuccess,
+  type ProfileState,
+} from './bloc/profile_state';
 import './profile.css';
 import { shouldFillFrom } from './profile_fill';
 
@@ -49,7 +56,7 @@ export function ProfileScreen() {
 
   const load = () => void bloc.add(new UserProfileStarted());
   useOpeningEffect(load, [bloc]);
-  useLoadErrorAlert(state, state instanceof UserProfileError);
+  useLoadErrorAlert(state, listViewOf(state, USER_PROFILE).kind);
   // Nothing typed is lost: there are fields to type in only once a load has succeeded.
   useReloadOnComeback(!(state instanceof UserProfileSuccess), load);
 
@@ -57,7 +64,11 @@ export function ProfileScreen() {
   if (
     openedWith !== null &&
     state instanceof UserProfileSuccess &&
-    shouldFillFrom<ProfileState>(state, { openedWith: openedWith.current, filledFrom, fieldsEmpty: names.size === 0 })
+    shouldFillFrom<ProfileState>(state, {
+      openedWith: openedWith.current,
+      filledFrom,
+      fieldsMissing: state.profiles.some((profile, index) => !names.has(fieldKey(profile, index))),
+    })
   ) {
     setNames(new Map(state.profiles.map((profile, index) => [fieldKey(profile, index), namesOf(profile)])));
     setFilledFrom(state);

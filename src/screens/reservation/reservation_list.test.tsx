@@ -1,15 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { expectWindowOf, LONG, manyReservations } from '../../../test/support/long_lists';
+import { expectWindowOf, inTwoPieces, LONG, manyReservations } from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
+import type { FakePlatform } from '../../platform/fakes';
+import { platform } from '../../platform/platform';
 import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { ReservationStarted } from './bloc/reservation_event';
 import { ReservationListScreen } from './reservation_list';
 
 const backend = useRecordingBackend();
+const device = () => platform() as FakePlatform;
 
 const waiting = { reservationUuid: 'r1', date: '1403/05/01', carName: 'پژو', time: '08:00', statusInt: '0' };
 const notDone = { reservationUuid: 'r2', date: '1403/05/02', carName: 'تیبا', time: '10:00', statusInt: '-2' };
@@ -54,6 +57,28 @@ describe('ReservationListScreen', () => {
     expect(drawn[0]).toBe(1);
     expect(cardCars()).toEqual(drawn.map((position) => `خودرو: خودرو ${position}`));
   });
+
+  it.each([
+    ['the connection comes back', () => device().changeConnection(['mobile'])],
+    ['the app comes back to the front', () => device().resume()],
+  ])(
+    "says more is coming under a long list's first cards, and loads again when %s while the rest stalls",
+    async (_, comeback) => {
+      const records = manyReservations(100);
+      // The rest of the first reply never comes.
+      await openList(inTwoPieces(records).reply, { body: records });
+      const moreComing = () => screen.queryByRole('progressbar', { name: 'در حال دریافت ادامه فهرست' });
+      await waitFor(() => expect(moreComing()).toBeShown());
+      expect(cardCars()[0]).toBe('خودرو: خودرو 1');
+      expect(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('30');
+      act(comeback);
+      await waitFor(() =>
+        expect(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('100'),
+      );
+      expect(moreComing()).toBeNull();
+      expect(backend.server.requestsTo('/reservation/list')).toHaveLength(2);
+    },
+  );
 
   it('ignores the booking states of the shared bloc', async () => {
     const blocs = await openList({ body: [waiting] });

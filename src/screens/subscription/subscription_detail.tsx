@@ -1,11 +1,10 @@
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
-import { partOf } from '../../bloc/family';
 import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
 import { useOpeningEffect } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
-import { listViewOf } from '../../widgets/list_screen';
+import { isUnfinished, listViewOf } from '../../widgets/list_screen';
 import { CentredText, ListBody } from '../../widgets/load_states';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
 import { SubscriptionDetailStarted } from './bloc/subscription_event';
@@ -25,7 +24,7 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   const refresh = uuid === undefined ? undefined : () => bloc.add(new SubscriptionDetailStarted(uuid));
   const load = () => void refresh?.();
   useOpeningEffect(load, [bloc, uuid]);
-  useReloadOnComeback(uuid !== undefined && partOf(state, SUBSCRIPTION_DETAIL) !== 'success', load);
+  useReloadOnComeback(uuid !== undefined && isUnfinished(listViewOf(state, SUBSCRIPTION_DETAIL)), load);
 
   return (
     <AppPage title="جزئیات اشتراک" onRefresh={refresh}>

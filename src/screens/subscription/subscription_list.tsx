@@ -26,7 +26,7 @@ export function SubscriptionListScreen() {
     () => new SubscriptionListStarted(),
     HISTORY,
   );
-  useLoadErrorAlert(state, view.kind === 'error');
+  useLoadErrorAlert(state, view.kind);
 
   function openDetail(subscription: Subscription): Promise<void> {
     // A wash may have been used meanwhile; the counts are fetched again.

@@ -3,7 +3,13 @@ import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { expectWindowOf, LONG, manyReservations, manySubscriptions } from '../../../test/support/long_lists';
+import {
+  expectWindowOf,
+  inTwoPieces,
+  LONG,
+  manyReservations,
+  manySubscriptions,
+} from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
 import { shownElement } from '../../../test/support/shown';
@@ -152,6 +158,16 @@ describe('SubscriptionDetailScreen', () => {
     expect(await screen.findByText('خطا در دریافت اطلاعات رزروها')).toBeShown();
     act(() => (platform() as FakePlatform).resume());
     await waitFor(() => expect(reservationTitles()).toHaveLength(1));
+  });
+
+  it('asks again when the app comes back while the rest of a long reply stalls after its first cards', async () => {
+    const records = manyReservations(100);
+    await openDetail(owned, inTwoPieces(records).reply, { body: [washed] });
+    const moreComing = () => screen.queryByRole('progressbar', { name: 'در حال دریافت ادامه فهرست' });
+    await waitFor(() => expect(moreComing()).toBeShown());
+    act(() => (platform() as FakePlatform).resume());
+    await waitFor(() => expect(reservationTitles()).toEqual(['تاریخ رزرو: 1403/02/12']));
+    expect(moreComing()).toBeNull();
   });
 
   it('draws only the first cards of many reservations, under all eight facts', async () => {

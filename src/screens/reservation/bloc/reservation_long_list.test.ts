@@ -15,5 +15,6 @@ describeLongListBloc(useRecordingBackend(), 'ReservationListStarted', {
   read: SubscriptionReservation.fromJson,
   loading: () => new ReservationListLoading(),
   success: (reservations) => new ReservationListSuccess(reservations),
+  early: (reservations) => new ReservationListSuccess(reservations, true),
   error: () => new ReservationListError(),
 });

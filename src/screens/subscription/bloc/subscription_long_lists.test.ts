@@ -26,6 +26,7 @@ describeLongListBloc(backend, 'SubscriptionListStarted', {
   read: Subscription.fromJson,
   loading: () => new SubscriptionListLoading(),
   success: (subscriptions) => new SubscriptionListSuccess(subscriptions),
+  early: (subscriptions) => new SubscriptionListSuccess(subscriptions, true),
   error: () => new SubscriptionListError(),
 });
 
@@ -37,5 +38,6 @@ describeLongListBloc(backend, 'SubscriptionDetailStarted', {
   read: SubscriptionReservation.fromJson,
   loading: () => new SubscriptionDetailLoading('s1'),
   success: (reservations) => new SubscriptionDetailSuccess('s1', reservations),
+  early: (reservations) => new SubscriptionDetailSuccess('s1', reservations, true),
   error: () => new SubscriptionDetailError('s1'),
 });
