@@ -7,6 +7,7 @@ import { pickChoice } from '../test/support/choice_fields';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import { renderScreen } from '../test/support/render_screen';
 import { onTop, pressBack } from '../test/support/screen_shell';
+import { shownElement } from '../test/support/shown';
 import { navigatorKey, screenOf } from './utils/navigator';
 
 const backend = useRecordingBackend();
@@ -90,7 +91,7 @@ describe("home's summary", () => {
     await reload.arrived;
     // The summary stands as it was while it loads: no spinner takes its place.
     expect(leftShown()).toBe('تعداد باقیمانده : 3');
-    expect(document.querySelector('.home-page .loading-dots, .home-page ion-spinner')).toBeNull();
+    expect(shownElement('.home-page .loading-dots, .home-page ion-spinner')).toBeNull();
     reload.release(homeWith(2));
     await waitFor(() => expect(leftShown()).toBe('تعداد باقیمانده : 2'));
     expect(backend.server.requestsTo('/home')).toHaveLength(2);
