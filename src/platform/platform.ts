@@ -15,6 +15,8 @@ import {
   type PreferenceStore,
 } from './preferences';
 import { CapacitorPush, type PushMessaging } from './push';
+import type { ReminderScheduler } from './reminders';
+import type { Sharing } from './sharing';
 
 /** Every service of the device the app uses, each replaceable by a fake in tests. */
 export interface Platform {
@@ -30,6 +32,12 @@ export interface Platform {
   orientation: OrientationLock;
   backButton: HardwareBackButton;
   push: PushMessaging;
+  /**
+   * Left out of the start-up's object, so that their code loads with the screens that use them
+   * (reminderScheduler, sharing); a test's platform brings stand-ins.
+   */
+  reminders?: ReminderScheduler;
+  sharing?: Sharing;
 }
 
 const capacitorPlatform: Platform = {
