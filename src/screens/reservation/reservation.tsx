@@ -99,6 +99,7 @@ export function ReservationScreen() {
     if (result.status) {
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
       goScreen(screenOf('ReservationListScreen'));
+      bloc.bookings.value += 1;
     } else {
       showMessageBar('خطا در رزرو : ' + result.message);
     }
