@@ -4,27 +4,13 @@ import { calendarOutline } from 'ionicons/icons';
 import shareIcon from '/node_modules/ionicons/dist/svg/share-social-outline.svg';
 import { useMemo, useRef } from 'react';
 import type { SubscriptionReservation } from '../data/models/SubscriptionReservation';
+import { upcomingWash, type UpcomingReservation } from '../data/upcoming_wash';
 import { platform } from '../platform/platform';
 import { sharing } from '../platform/sharing';
 import { UNKNOWN_ERROR } from '../utils/error_texts';
 import { showMessageBar } from '../utils/snackbar';
-import { readWashTime, type WashTime } from '../utils/wash_time';
+import type { WashTime } from '../utils/wash_time';
 import './reservation_actions.css';
-
-/** The state code of a wash still to come («در انتظار انجام»). */
-const WAITING = '0';
-
-type Upcoming = SubscriptionReservation & { reservationUuid: string };
-
-/**
- * When a reservation's wash is, if it is still to come and its day and slot can be read: a wash
- * whose time is not known for sure gets no calendar event at all, never one at a guessed time.
- */
-export function upcomingWash(reservation: SubscriptionReservation, now: number): WashTime | null {
-  if (reservation.statusInt !== WAITING || !reservation.reservationUuid) return null;
-  const wash = readWashTime(reservation.date, reservation.time);
-  return wash !== null && wash.start.getTime() > now ? wash : null;
-}
 
 /** A reservation told in words, for a message: what a label-and-value row of its detail says, each given. */
 export function reservationText(reservation: SubscriptionReservation): string {
@@ -54,7 +40,7 @@ function shareReservation(reservation: SubscriptionReservation): void {
     .catch(() => showMessageBar(UNKNOWN_ERROR, { tone: 'error' }));
 }
 
-async function addToCalendar(reservation: Upcoming, wash: WashTime): Promise<void> {
+async function addToCalendar(reservation: UpcomingReservation, wash: WashTime): Promise<void> {
   try {
     // The calendar's writer is fetched at the first tap, not with the screen.
     const { washCalendarFile } = await import('./wash_calendar');
@@ -74,7 +60,7 @@ export function ReservationActions({ reservation }: { reservation: SubscriptionR
     // One file for a double tap.
     if (adding.current) return;
     adding.current = true;
-    void addToCalendar(reservation as Upcoming, wash).finally(() => (adding.current = false));
+    void addToCalendar(reservation as UpcomingReservation, wash).finally(() => (adding.current = false));
   }
 
   return (

@@ -1,6 +1,7 @@
 // A booked wash as a calendar event (an RFC 5545 .ics file), loaded only when the user adds one.
 import { createEvent } from 'ics';
 import type { SubscriptionReservation } from '../data/models/SubscriptionReservation';
+import type { UpcomingReservation } from '../data/upcoming_wash';
 import type { WashTime } from '../utils/wash_time';
 
 export interface CalendarFile {
@@ -13,7 +14,7 @@ const UID_DOMAIN = 'ir.carwash.client';
 const LINE_OCTETS = 75;
 
 /** The event's title: the car, when the reservation names one. */
-export function washTitle(reservation: SubscriptionReservation): string {
+function washTitle(reservation: SubscriptionReservation): string {
   return reservation.carName ? `شست‌وشوی خودرو – ${reservation.carName}` : 'شست‌وشوی خودرو';
 }
 
@@ -51,10 +52,7 @@ export function foldLines(text: string): string {
  * the plan, and an alarm an hour before. Its UID is the reservation's, so that adding it again
  * updates the one event rather than making a second.
  */
-export function washCalendarFile(
-  reservation: SubscriptionReservation & { reservationUuid: string },
-  wash: WashTime,
-): CalendarFile {
+export function washCalendarFile(reservation: UpcomingReservation, wash: WashTime): CalendarFile {
   const description = [
     reservation.description ? `توضیحات: ${reservation.description}` : undefined,
     reservation.subscriptionTitle ? `اشتراک: ${reservation.subscriptionTitle}` : undefined,

@@ -2,14 +2,14 @@
 // again from every reservation list loaded. They are the system's own scheduled notifications:
 // nothing of them is kept in the app's store.
 import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
+import { upcomingWash } from '../../data/upcoming_wash';
 import type { Reminder, ReminderScheduler } from '../../platform/reminders';
 import { session } from '../../session';
-import { eveningBefore, readWashTime } from '../../utils/wash_time';
+import { eveningBefore } from '../../utils/wash_time';
 
 const HOUR_MS = 3_600_000;
 /** A wash nearer than this gets no evening reminder: it was booked, or looked at, just now. */
 const EVENING_LEAD_MS = 12 * HOUR_MS;
-const WAITING = '0';
 const TITLE = 'یادآوری شست‌وشو';
 
 type Kind = 'evening' | 'hour';
@@ -44,9 +44,8 @@ export function planReminders(
     planned.set(id, { id, title: TITLE, body, at });
   };
   for (const reservation of reservations) {
-    if (reservation.statusInt !== WAITING || !reservation.reservationUuid) continue;
-    const wash = readWashTime(reservation.date, reservation.time);
-    if (wash === null || wash.start.getTime() <= now) continue;
+    const wash = upcomingWash(reservation, now);
+    if (wash === null) continue;
     const body = `شست‌وشوی ${reservation.carName || 'خودرو'}، ${reservation.date} ساعت ${wash.startText}`;
     add(reservation, 'evening', wash.start, eveningBefore(wash), body);
     add(reservation, 'hour', wash.start, new Date(wash.start.getTime() - HOUR_MS), body);
