@@ -12,7 +12,7 @@ import { ReservationListStarted } from './screens/reservation/bloc/reservation_e
 import { ReservationListScreen } from './screens/reservation/reservation_list';
 import { forgetRemindersRun } from './screens/reservation/reminders';
 import { session } from './session';
-import { navigatorKey } from './utils/navigator';
+import { navigatorKey, screenOf } from './utils/navigator';
 
 const backend = useRecordingBackend();
 const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
@@ -85,6 +85,14 @@ describe('the wash reminders on a phone', () => {
     bloc.bookings.value += 1;
     await act(() => bloc.add(new ReservationListStarted()));
     expect(system.asked).toBe(1);
+  });
+
+  it('start with home, as the route table opens it', async () => {
+    backend.server.on('/home', { body: {} }).on('/reservation/list', { body: [reservation('r1', '0')] });
+    const { blocs } = renderScreen(screenOf('HomeScreen'));
+    await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+    await act(() => blocs.get(ReservationBloc).add(new ReservationListStarted()));
+    await waitFor(() => expect(system.list()).toHaveLength(2));
   });
 
   it('open the reservation list when one is tapped', async () => {
