@@ -18,10 +18,13 @@ function referenceBackend(port: number, env: Record<string, string> = {}) {
       SMS_OUTBOX: '1',
       APP_ORIGIN,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
-      // Every test signs its users up, and asks for their passwords, from this one machine.
+      // Every test signs its users up, asks for their passwords and signs in, from this one machine.
       SIGNUPS_PER_CLIENT_PER_MINUTE: '10000',
       RESENDS_PER_CLIENT_PER_HOUR: '10000',
       RESENDS_PER_NUMBER_PER_DAY: '1000',
+      SIGN_IN_FAILURES_PER_CLIENT_PER_HOUR: '10000',
+      SMS_PER_HOUR: '100000',
+      HASHING_QUEUE_PER_CLIENT: '1000',
       ...env,
     },
   };

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appNavigations, START_PATH } from './src/link_paths';
+import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -97,6 +97,36 @@ function loadedAtStart() {
 }
 const startChunks = loadedAtStart();
 
+/**
+ * Ionic's refresher (widgets/refresher.tsx, a lazy chunk) draws on Ionic's helpers module, which the
+ * first page holds for ion-app and ion-nav. A module lives in one chunk with every function any
+ * chunk uses from it, so the refresher's own helpers (its transitions' ends) would land in the
+ * first page. The refresher's modules get a copy of their own instead: the helpers keep no state.
+ * The build fails if an Ionic upgrade renames them, rather than weighing on the first page unseen.
+ */
+function refresherHelpersApart(): Plugin {
+  const HELPERS = './p-DUE1XLJD.js';
+  const REFRESHER = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-refresher|p-D8cczurE)\.js$/;
+  let copied = false;
+  return {
+    name: 'refresher-helpers-apart',
+    apply: 'build',
+    // Ahead of Vite's own resolving, which would answer first.
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source !== HELPERS || importer === undefined || !REFRESHER.test(importer)) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (resolved === null) return null;
+      copied = true;
+      return { ...resolved, id: `${resolved.id}?refresher` };
+    },
+    buildEnd(error) {
+      if (error === undefined && !copied)
+        this.error(`Ionic's refresher no longer imports ${HELPERS}: look at refresherHelpersApart`);
+    },
+  };
+}
+
 // Each Ionic element's module registers nothing until its defineCustomElement is called, and our
 // wrappers (src/ionic) only create components: a module of either that no screen reaches is dropped,
 // with everything only it imports, and a chunk takes only the elements its screens draw.
@@ -109,6 +139,7 @@ export default defineConfig({
     react(),
     firebaseMessagingWorker(),
     startChunks.plugin,
+    refresherHelpersApart(),
     pageErrorProbe(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would pull
@@ -135,6 +166,12 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: START_PATH,
         scope: START_PATH,
+        shortcuts: WEB_APP_SHORTCUTS.map(({ name, url }) => ({
+          name,
+          short_name: name,
+          url,
+          icons: [{ src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' }],
+        })),
       },
       workbox: {
         // The whole shell, splash clip and fonts included, so that a started-before app opens offline.

@@ -113,12 +113,16 @@ test('a new user adds a car and an address in place, is refused without a subscr
   await expect(topPage(page).locator('.reservation-card-backing')).toHaveCSS('background-color', 'rgb(139, 195, 74)');
 });
 
-/** A new user with a car and an address, on the booking screen with every choice made. */
-async function bookingChosen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+/** A new user with a car and an address. */
+async function userWithCarAndAddress(request: APIRequestContext, mobile: string) {
   const user = await signUp(request, mobile, 'مینا', 'رضایی');
   await callAs(request, user, '/car/add', { type: 1, name: 'پژو' });
   await callAs(request, user, '/address/add', { address: 'شیراز، خیابان زند', description: '' });
-  await openAppAs(page, user);
+  return user;
+}
+
+/** From home, the booking screen with every choice made. */
+async function chooseBooking(page: Page): Promise<void> {
   await page.getByText('رزرو وقت', { exact: true }).click();
   await expectOnTop(page, 'رزرو وقت');
   await pick(page, 'انتخاب ماشین', 'پژو');
@@ -126,6 +130,12 @@ async function bookingChosen(page: Page, request: APIRequestContext, mobile: str
   await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
   await pick(page, 'زمان', /08:00 - 10:00/);
   await expect(submitButton(page)).toHaveClass(/ion-color-teal/);
+}
+
+/** A new user with a car and an address, on the booking screen with every choice made. */
+async function bookingChosen(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await openAppAs(page, await userWithCarAndAddress(request, mobile));
+  await chooseBooking(page);
 }
 
 const doubleTaps: [string, (page: Page, at: { x: number; y: number }) => Promise<void>][] = [
@@ -184,4 +194,38 @@ test('the bar of a car added in place stands above «ثبت رزرو», which th
   await expect(page.getByText('ماشین با موفقیت اضافه شد!')).toBeVisible();
   await expect.poll(() => page.evaluate(submitReachableUnderBar)).toBe(true);
   await expectAccessible(page, 'the booking screen under the bar of a car added');
+});
+
+test('home, shown again after a booking, counts the wash taken: it loads once, under what it shows', async ({
+  page,
+  request,
+}) => {
+  const user = await userWithCarAndAddress(request, '09150000014');
+  await buyPlan(request, user, 1);
+  await openAppAs(page, user);
+  const left = page.locator('.home-page .home-subscription-row').nth(1);
+  await expect(left).toHaveText(/^تعداد باقیمانده : \d+$/);
+  const before = Number(/\d+/.exec((await left.textContent())!)![0]);
+
+  await chooseBooking(page);
+  await confirmBooking(page);
+  await expectOnTop(page, 'لیست رزرو ها');
+
+  const homeLoads: string[] = [];
+  page.on('request', (sent) => void (new URL(sent.url()).pathname.endsWith('/home') && homeLoads.push(sent.url())));
+  // Whether home ever stands as a spinner from now on.
+  await page.evaluate(() => {
+    const watch = window as { homeSpun?: boolean };
+    watch.homeSpun = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.home-page .loading-dots, .home-page ion-spinner')) watch.homeSpun = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await topPage(page).locator('ion-back-button').click();
+  await expectOnTop(page, 'رزرو وقت');
+  await topPage(page).locator('ion-back-button').click();
+  await expectOnTop(page, 'نیلوسا');
+  await expect(left).toHaveText(`تعداد باقیمانده : ${before - 1}`);
+  expect(homeLoads).toHaveLength(1);
+  expect(await page.evaluate(() => (window as { homeSpun?: boolean }).homeSpun)).toBe(false);
 });

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
 import { LOGIN_HINT } from './support/sign_in';
-import { expectOnTop, openFromHome, topPage } from './support/signed_in';
+import { expectOnTop, openAppAs, openFromHome, signUp, topPage } from './support/signed_in';
 import { reopenedOffline, underWorker } from './support/worker';
 
 const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
@@ -63,7 +63,7 @@ test("with the worker in control, the app's start path and link paths are answer
   page,
 }) => {
   await underWorker(page);
-  for (const path of ['/?from=home-screen', '/open?from=payment', '/profile', '/booking/7']) {
+  for (const path of ['/?from=home-screen', '/open?from=payment', '/profile', '/booking/7', '/reservations']) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(true);
     await expect(page.locator('video.splash-video')).toBeAttached();
@@ -102,3 +102,47 @@ test("the browser's back on the sign-in screen asks before leaving too, and keep
   await expect(mobile).toHaveValue('0912345');
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
 });
+
+const SHORTCUTS = [
+  { name: 'رزرو وقت', url: '/booking/new', title: 'رزرو وقت' },
+  { name: 'تاریخچه رزروها', url: '/reservations', title: 'لیست رزرو ها' },
+];
+
+test("the installable app's shortcuts are link paths: sign-in for a signed-out user", async ({ page, request }) => {
+  await page.goto('/');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(new URL(manifestHref!, APP_ORIGIN).href)).json();
+  const shortcuts = manifest.shortcuts as { name: string; url: string; icons: { src: string; type: string }[] }[];
+  expect(shortcuts.map(({ name, url }) => ({ name, url }))).toEqual(SHORTCUTS.map(({ name, url }) => ({ name, url })));
+  for (const { icons } of shortcuts) {
+    for (const icon of icons) {
+      const served = await request.get(new URL(icon.src, APP_ORIGIN).href);
+      expect(served.status(), icon.src).toBe(200);
+      expect(served.headers()['content-type']).toBe(icon.type);
+    }
+  }
+  for (const { url } of SHORTCUTS) {
+    await page.goto(url);
+    await expect(page.getByText(LOGIN_HINT)).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  }
+});
+
+for (const { name, url, title } of SHORTCUTS) {
+  test(`the shortcut «${name}» (${url}) opens its screen over home for a signed-in user; back shows home`, async ({
+    page,
+    request,
+  }) => {
+    const user = await signUp(request, url === '/reservations' ? '09149000002' : '09149000003', 'نگار', 'احمدی');
+    await openAppAs(page, user);
+    await expectOnTop(page, 'نیلوسا');
+    // Started again by the shortcut, as the installed app is.
+    await page.goto(url);
+    await expectOnTop(page, title);
+    await expectAccessible(page, `the screen the shortcut «${name}» opens`);
+    await topPage(page).locator('ion-back-button').click();
+    await expectOnTop(page, 'نیلوسا');
+    await expect(topPage(page).getByText('خروج از حساب کاربری')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+}

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { afterEach, describe, expect, it } from 'vitest';
 import { expectShape, MINUTE, SATURDAY_9AM, setup, shapes, type Creds, type Fixture } from './testing/fixture';
 
 const DAY = 24 * 60 * MINUTE;
@@ -250,5 +255,46 @@ describe('changing a reservation state (development route)', () => {
     expect((await setStatus(f, reservation.reservationUuid, '3')).statusCode).toBe(400);
     expect((await setStatus(f, reservation.reservationUuid, 1)).statusCode).toBe(400);
     expect((await setStatus(f, 'unknown', '1')).statusCode).toBe(404);
+  });
+});
+
+describe('two processes on one database file', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Another connection, on a thread of its own as another process would be, writes and holds the lock a while. */
+  function otherProcessWriting(file: string, holdMs: number): Promise<Worker> {
+    const worker = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads');
+       const Database = require(workerData.module);
+       const db = new Database(workerData.file);
+       db.exec('BEGIN IMMEDIATE');
+       db.prepare("INSERT INTO meta (key, value) VALUES ('other process', 'x')").run();
+       parentPort.postMessage('locked');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.holdMs);
+       db.exec('COMMIT');
+       db.close();`,
+      { eval: true, workerData: { file, holdMs, module: createRequire(import.meta.url).resolve('better-sqlite3') } },
+    );
+    return new Promise((resolve, reject) => {
+      worker.once('message', () => resolve(worker));
+      worker.once('error', reject);
+    });
+  }
+
+  it('makes a booking wait for the other writer and then book, rather than fail with 500', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'carwash-'));
+    const f = setup({ file: join(dir, 'shared.sqlite') });
+    const { user, carUuid, addressUuid } = await f.readyToBook();
+    const other = await otherProcessWriting(join(dir, 'shared.sqlite'), 500);
+    try {
+      const reply = await f.call('/reservation/submit', booking(carUuid, addressUuid), user);
+      expect(reply.status).toBe(200);
+      expect(reply.json.status).toBe(true);
+      expect(f.db.prepare("SELECT value FROM meta WHERE key = 'other process'").get()).toEqual({ value: 'x' });
+    } finally {
+      await other.terminate();
+      f.db.close();
+    }
   });
 });

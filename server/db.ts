@@ -141,6 +141,21 @@ const migrations: string[] = [
   ALTER TABLE users ADD COLUMN sign_in_locked_until INTEGER;
   ALTER TABLE users ADD COLUMN used_password_hash TEXT;
   `,
+  `
+  ALTER TABLE sms_requests RENAME TO rate_events;
+  ALTER TABLE users DROP COLUMN sign_in_failures;
+  ALTER TABLE users DROP COLUMN sign_in_locked_until;
+  CREATE TABLE sign_in_tries (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  ALTER TABLE payments ADD COLUMN gateway_reference TEXT;
+  INSERT INTO meta (key, value) SELECT 'development-catalogue', value FROM meta WHERE key = 'seeded';
+  `,
 ];
 
 export function migrate(db: Db): void {

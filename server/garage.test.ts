@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectShape, setup, shapes } from './testing/fixture';
+import { expectShape, setup, shapes, type Creds, type Fixture } from './testing/fixture';
 
 describe('cars', () => {
   it('adds, lists in order with the type label, and updates', async () => {
@@ -121,5 +121,48 @@ describe('addresses', () => {
     expect((await f.call(path, sent, user)).status).toBe(400);
     expect(f.rows('addresses')).toBe(1);
     expect((await f.call('/address/list', undefined, user)).json[0].address).toBe('اصلی');
+  });
+});
+
+describe('records per user', () => {
+  const add = {
+    cars: (f: Fixture, user: Creds, n: number) => f.call('/car/add', { type: 1, name: `خودرو ${n}` }, user),
+    addresses: (f: Fixture, user: Creds, n: number) =>
+      f.call('/address/add', { address: `تهران ${n}`, description: null }, user),
+  };
+  const list = { cars: '/car/list', addresses: '/address/list' };
+  const update = {
+    cars: (f: Fixture, user: Creds, uuid: string) =>
+      f.call('/car/update', { type: 2, name: 'نو', carUuid: uuid, type_text: null }, user),
+    addresses: (f: Fixture, user: Creds, uuid: string) =>
+      f.call('/address/update', { address: 'نو', description: '', addressUuid: uuid }, user),
+  };
+  const uuidOf = (record: { carUuid?: string; addressUuid?: string }) => (record.carUuid ?? record.addressUuid)!;
+
+  it.each([
+    ['cars', 'CARS_PER_USER', 'حداکثر ۳ ماشین می‌توانید ثبت کنید.'],
+    ['addresses', 'ADDRESSES_PER_USER', 'حداکثر ۳ آدرس می‌توانید ثبت کنید.'],
+  ] as const)('refuses %s past %s with 403 and a Persian reason, for that user only', async (kind, setting, reason) => {
+    const f = setup({ env: { [setting]: '3' } });
+    const [user, other] = [await f.signIn(), await f.signIn()];
+    for (let n = 1; n <= 3; n++) expect((await add[kind](f, user, n)).status).toBe(200);
+    const refused = await add[kind](f, user, 4);
+    // Not 200: the app takes an add for done on HTTP 200 alone.
+    expect(refused.status).toBe(403);
+    expect(refused.json).toEqual({ status: false, message: expect.stringContaining(reason) });
+    const held = (await f.call(list[kind], undefined, user)).json;
+    expect(held).toHaveLength(3);
+    // The records held can still be edited, and other users add as before.
+    expect((await update[kind](f, user, uuidOf(held[0]))).status).toBe(200);
+    expect((await add[kind](f, other, 1)).status).toBe(200);
+  });
+
+  it.each(['cars', 'addresses'] as const)('holds the default of 50 %s under many adds at once', async (kind) => {
+    const f = setup();
+    const user = await f.signIn();
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, n) => add[kind](f, user, n)));
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(50);
+    expect(replies.filter((reply) => reply.status === 403)).toHaveLength(10);
+    expect((await f.call(list[kind], undefined, user)).json).toHaveLength(50);
   });
 });

@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
-import { expectShape, newPhone, setup, type Creds, type Fixture } from './testing/fixture';
+import { expectShape, FakeGateway, newPhone, PRODUCTION_ENV, setup, type Creds, type Fixture } from './testing/fixture';
 
 const UUID = '00000000-0000-4000-8000-000000000000';
 
@@ -151,6 +151,29 @@ describe('request plumbing', () => {
   });
 });
 
+describe('bodies that are not JSON', () => {
+  it.each([
+    ['/api/home', 'text/plain', '{"fcm_token":null}'],
+    ['/api/car/list', 'text/plain', 'hello'],
+    ['/api/date/list', 'text/plain; charset=utf-8', 'x'],
+    ['/api/reservation/list', 'application/x-www-form-urlencoded', 'a=1'],
+    ['/api/user/login', 'text/plain', '{"phoneNumber":"09121234567","password":"123456"}'],
+    ['/api/car/add', 'multipart/form-data; boundary=x', '--x--'],
+    ['/pay/any/confirm', 'text/plain', 'x'],
+  ])('%s answers a %s body 415 in Persian, on routes that read no body too', async (path, type, payload) => {
+    const f = setup();
+    const user = await f.signIn();
+    const reply = await f.app.inject({
+      method: 'POST',
+      url: `${path}?api_token=${encodeURIComponent(user.token)}&uuid=${user.uuid}`,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ status: false, message: 'نوع محتوای درخواست پشتیبانی نمی‌شود.' });
+  });
+});
+
 describe('routing errors', () => {
   const PERSIAN_REFUSAL = { status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) };
   const identity = (user: Creds) => `api_token=${encodeURIComponent(user.token)}&uuid=${user.uuid}`;
@@ -288,6 +311,17 @@ describe('CORS', () => {
   );
 
   it.each([
+    ['no origin', '/api/user/login', {}],
+    ['no method asked for', '/api/user/login', { origin: 'http://localhost:5173' }],
+    ['no origin on the payment page', '/pay/any', { 'access-control-request-method': 'POST' }],
+  ])('refuses a preflight with %s in Persian JSON', async (_case, url, headers) => {
+    const reply = await setup().app.inject({ method: 'OPTIONS', url, headers });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.json()).toEqual({ status: false, message: 'درخواست پیش‌بررسی (CORS) نامعتبر است.' });
+  });
+
+  it.each([
     'http://evil.test',
     'capacitor://evil.test',
     'https://localhost.evil.test',
@@ -303,7 +337,7 @@ describe('CORS', () => {
 
 describe('development routes', () => {
   it('exist only with SMS_OUTBOX=1', async () => {
-    const off = setup({ env: { SMS_OUTBOX: '' } });
+    const off = setup({ env: PRODUCTION_ENV, gateway: new FakeGateway() });
     const phone = newPhone();
     await off.call('/user/signup', off.signupBody(phone));
     expect((await off.app.inject({ method: 'GET', url: `/dev/sms/${phone}` })).statusCode).toBe(404);
@@ -314,6 +348,34 @@ describe('development routes', () => {
       ['/dev/bookings', { mobile: phone, count: 10 }],
     ] as const) {
       expect((await off.app.inject({ method: 'POST', url, payload })).statusCode).toBe(404);
+    }
+  });
+
+  // A web page whose own name resolves to 127.0.0.1 (DNS rebinding) reaches the server with its name.
+  it.each([
+    ['evil.test', 403],
+    ['evil.test:8917', 403],
+    ['127.0.0.1.nip.io:8917', 403],
+    ['localhost.evil.test', 403],
+    ['192.168.1.5:8080', 403],
+    ['localhost:8080', 200],
+    ['LOCALHOST', 200],
+    ['127.0.0.1:8917', 200],
+    ['127.0.0.2', 200],
+    ['[::1]:8080', 200],
+  ])('answer a request whose Host is %s with %i', async (host, status) => {
+    const f = setup();
+    const phone = newPhone();
+    await f.call('/user/signup', f.signupBody(phone));
+    for (const request of [
+      { method: 'GET' as const, url: `/dev/sms/${phone}` },
+      { method: 'POST' as const, url: '/dev/client-version', payload: { mobile: phone, version: '9' } },
+    ]) {
+      const reply = await f.app.inject({ ...request, headers: { host } });
+      expect(reply.statusCode, request.url).toBe(status);
+      if (status === 403)
+        expect(reply.json()).toEqual({ status: false, message: expect.stringMatching(/[\u0600-\u06FF]/) });
+      else if (request.method === 'GET') expect(reply.json()).toHaveLength(1);
     }
   });
 

@@ -6,11 +6,16 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Db } from './db';
 import type { AppSettings } from './config';
 import type { DevOverrides } from './dev_overrides';
+import type { PaymentGateway } from './gateway';
+import type { HashGate } from './hash_gate';
 import type { SmsSender } from './sms';
 
 export interface Context {
   db: Db;
   sms: SmsSender;
+  gateway: PaymentGateway;
+  /** Every password and code hash goes through it. */
+  hashing: HashGate;
   /** Milliseconds since the epoch; injected so tests can fix the clock. */
   now: () => number;
   settings: AppSettings;
@@ -38,6 +43,8 @@ export const messages = {
   badUrl: 'نشانی درخواست معتبر نیست.',
   uriTooLong: 'نشانی درخواست بیش از حد طولانی است.',
   headTooLarge: 'نشانی یا سرآیندهای درخواست بیش از حد طولانی است.',
+  timeout: 'زمان ارسال درخواست به پایان رسید. لطفاً دوباره تلاش کنید.',
+  badPreflight: 'درخواست پیش‌بررسی (CORS) نامعتبر است.',
   internal: 'خطایی در سرور رخ داد. لطفاً بعداً دوباره تلاش کنید.',
 };
 
@@ -86,7 +93,9 @@ function validationMessage(issue: AjvIssue | undefined): string {
 }
 
 export function installHttpBasics(app: FastifyInstance): void {
-  // The client sends "content-type: application/json" on every POST, with or without a body.
+  // The client sends "content-type: application/json" on every POST, with or without a body; a
+  // body of any other type is refused with 415, also on routes that read no body.
+  app.removeContentTypeParser('text/plain');
   const parseJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -133,18 +142,27 @@ export const routingErrorReplies = {
     void reply.code(error.statusCode ?? 500).send(refusal(message));
   },
 
-  // Node's parser gave up on the head, too long or not HTTP: there is no request, only the socket.
+  // Node's parser gave up on the head, too long or not HTTP, or the request took longer than its
+  // time-out: there is no request to answer, only the socket.
   clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const [status, message] =
-      error.code === 'HPE_HEADER_OVERFLOW' ? [431, messages.headTooLarge] : [400, messages.badRequest];
-    const body = JSON.stringify(refusal(message));
-    if (socket.writable) {
-      socket.write(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    }
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, messages.headTooLarge]
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, messages.timeout]
+          : [400, messages.badRequest];
+    writeRefusal(socket, status, message);
     socket.destroy(error);
   },
 };
+
+/** A whole HTTP reply with a Persian refusal, straight onto a socket that has no request object. */
+function writeRefusal(socket: Socket, status: number, message: string): void {
+  const body = JSON.stringify(refusal(message));
+  if (!socket.writable) return;
+  socket.write(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}

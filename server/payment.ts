@@ -1,34 +1,16 @@
-// Payments for subscription plans. Paying creates the subscription exactly once; cancelling or
-// letting the page expire creates nothing.
+// Payments for subscription plans, through the payment gateway. A payment turns into its
+// subscription exactly once, and only when the gateway says it was paid; cancelling creates nothing.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { addDays, jalaliText, tehranNow } from './calendar';
-import type { Db } from './db';
+import type { GatewayPayment } from './gateway';
 import type { Context } from './http';
-import { paymentPage, resultPage, toman } from './payment-page';
-import { isCarType, TYPE_LABELS } from './records';
+import { resultPage, toman } from './payment-page';
+import type { PlanRow } from './records';
 
 export const PAYMENT_LIFETIME_MS = 30 * 60_000;
 
-interface NewPayment {
-  userId: string;
-  planId: string;
-  code: string | null;
-  amount: number;
-  now: number;
-}
-
-/** Returns the payment's id: 32 random bytes, the only key to its page. */
-export function createPayment(db: Db, payment: NewPayment): string {
-  const id = randomBytes(32).toString('base64url');
-  db.prepare(
-    `INSERT INTO payments (id, user_id, plan_id, discount_code, amount, state, created_at)
-     VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-  ).run(id, payment.userId, payment.planId, payment.code, payment.amount, payment.now);
-  return id;
-}
-
-interface PaymentRow {
+export interface PaymentRow {
   id: string;
   user_id: string;
   plan_id: string;
@@ -36,6 +18,7 @@ interface PaymentRow {
   amount: number;
   state: 'pending' | 'paid' | 'cancelled';
   subscription_id: string | null;
+  gateway_reference: string | null;
   created_at: number;
   plan_name: string;
   plan_type: number;
@@ -45,20 +28,92 @@ interface PaymentRow {
   days: number;
 }
 
+type Page = readonly [title: string, text: string];
+
 const say = {
   notFound: ['پرداخت یافت نشد', 'این صفحه پرداخت وجود ندارد. لطفاً از اپلیکیشن دوباره اقدام کنید.'],
   expired: ['مهلت پرداخت تمام شد', 'مهلت این پرداخت به پایان رسیده است. لطفاً از اپلیکیشن دوباره اقدام کنید.'],
   cancelled: ['پرداخت لغو شد', 'پرداخت لغو شد و مبلغی از شما کسر نشد.'],
-  paid: (plan: string, amount: number, endDay: string): readonly [string, string] => [
+  unpaid: [
+    'پرداخت تأیید نشد',
+    'درگاه پرداخت انجام این پرداخت را تأیید نکرد و اشتراکی فعال نشد. لطفاً از اپلیکیشن دوباره اقدام کنید.',
+  ],
+  unverifiable: [
+    'بررسی پرداخت ممکن نشد',
+    'پاسخ درگاه پرداخت دریافت نشد. لطفاً چند لحظه دیگر این صفحه را دوباره باز کنید.',
+  ],
+  paid: (plan: string, amount: number, endDay: string): Page => [
     'پرداخت موفق',
     `پرداخت ${toman(amount)} انجام شد و «${plan}» تا ${jalaliText(endDay)} برای شما فعال است.`,
   ],
-} as const;
+} as const satisfies Record<string, Page | ((...args: never[]) => Page)>;
 
-export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, settings } = ctx;
+/** The pages of a payment and its way back, for the routes here and the stand-in gateway's own. */
+export interface PaymentPages {
+  load(id: string): PaymentRow | undefined;
+  expired(payment: PaymentRow): boolean;
+  html(reply: FastifyReply, status: number, body: string): FastifyReply;
+  closing(reply: FastifyReply, status: number, page: keyof typeof closings): FastifyReply;
+  /** The customer is back from the gateway: ask it, settle what it says and show the outcome. */
+  finish(reply: FastifyReply, payment: PaymentRow, back: Record<string, string>): Promise<FastifyReply>;
+}
 
-  // The page's buttons post plain HTML forms.
+const closings = { notFound: say.notFound, expired: say.expired, cancelled: say.cancelled } as const;
+
+function gatewayPayment(payment: PaymentRow, publicUrl: string): GatewayPayment & { reference: string } {
+  return {
+    id: payment.id,
+    amount: payment.amount,
+    description: payment.plan_name,
+    returnUrl: `${publicUrl}/pay/${payment.id}/return`,
+    reference: payment.gateway_reference ?? '',
+  };
+}
+
+interface NewPayment {
+  userId: string;
+  plan: PlanRow;
+  code: string | null;
+  amount: number;
+}
+
+/** Asks the gateway for the payment; answers the page to send the customer to, or null when it could not. */
+export async function startPayment(ctx: Context, payment: NewPayment): Promise<string | null> {
+  // 32 random bytes, the only key to the payment's way back.
+  const id = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare(
+      `INSERT INTO payments (id, user_id, plan_id, discount_code, amount, state, created_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(id, payment.userId, payment.plan.id, payment.code, payment.amount, ctx.now());
+  try {
+    const { url, reference } = await ctx.gateway.request({
+      id,
+      amount: payment.amount,
+      description: payment.plan.name,
+      returnUrl: `${ctx.settings.publicUrl}/pay/${id}/return`,
+    });
+    ctx.db.prepare('UPDATE payments SET gateway_reference = ? WHERE id = ?').run(reference, id);
+    return url;
+  } catch (error) {
+    ctx.db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ?").run(id);
+    console.error(`Payment gateway refused a payment request: ${(error as Error).message}`);
+    return null;
+  }
+}
+
+function fieldsOf(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: Context): PaymentPages {
+  const { db, settings, gateway } = ctx;
+
+  // The stand-in's buttons post plain HTML forms, and so do many gateways on the way back.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -71,8 +126,6 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
          FROM payments p JOIN plans l ON l.id = p.plan_id WHERE p.id = ?`,
       )
       .get(id) as PaymentRow | undefined;
-
-  const expired = (payment: PaymentRow) => payment.created_at + PAYMENT_LIFETIME_MS <= ctx.now();
 
   const html = (reply: FastifyReply, status: number, body: string) =>
     reply
@@ -89,20 +142,20 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       )
       .send(body);
 
-  const closing = (reply: FastifyReply, status: number, [title, text]: readonly [string, string]) =>
+  const show = (reply: FastifyReply, status: number, [title, text]: Page) =>
     html(reply, status, resultPage(title, text, settings.appLink));
 
   const paidPage = (reply: FastifyReply, payment: PaymentRow) => {
     const sub = db.prepare('SELECT end_day FROM subscriptions WHERE id = ?').get(payment.subscription_id) as {
       end_day: string;
     };
-    return closing(reply, 200, say.paid(payment.plan_name, payment.amount, sub.end_day));
+    return show(reply, 200, say.paid(payment.plan_name, payment.amount, sub.end_day));
   };
 
   const settle = (payment: PaymentRow): PaymentRow => {
     const startDay = tehranNow(ctx.now()).day;
     db.transaction(() => {
-      // Only a payment still pending turns into a subscription, so a second click does nothing.
+      // Only a payment still pending turns into a subscription, so a second return does nothing.
       const claimed = db
         .prepare("UPDATE payments SET state = 'paid' WHERE id = ? AND state = 'pending'")
         .run(payment.id);
@@ -131,43 +184,42 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return load(payment.id)!;
   };
 
-  app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
-    const payment = load(request.params.id);
-    if (!payment) return closing(reply, 404, say.notFound);
-    if (payment.state === 'paid') return paidPage(reply, payment);
-    if (payment.state === 'cancelled') return closing(reply, 200, say.cancelled);
-    if (expired(payment)) return closing(reply, 410, say.expired);
-    return html(
-      reply,
-      200,
-      paymentPage({
-        id: payment.id,
-        planName: payment.plan_name,
-        typeText: isCarType(payment.plan_type) ? TYPE_LABELS[payment.plan_type] : '',
-        washes: payment.washes,
-        days: payment.days,
-        planPrice: payment.plan_price,
-        code: payment.discount_code,
-        amount: payment.amount,
-      }),
-    );
-  });
-
-  app.post<{ Params: { id: string } }>('/pay/:id/confirm', async (request, reply) => {
-    const payment = load(request.params.id);
-    if (!payment) return closing(reply, 404, say.notFound);
-    if (payment.state === 'cancelled') return closing(reply, 409, say.cancelled);
-    if (payment.state === 'pending' && expired(payment)) return closing(reply, 410, say.expired);
-    const settled = settle(payment);
-    return settled.state === 'paid' ? paidPage(reply, settled) : closing(reply, 409, say.cancelled);
-  });
-
-  app.post<{ Params: { id: string } }>('/pay/:id/cancel', async (request, reply) => {
-    const payment = load(request.params.id);
-    if (!payment) return closing(reply, 404, say.notFound);
+  const cancel = (payment: PaymentRow): PaymentRow => {
     db.prepare("UPDATE payments SET state = 'cancelled' WHERE id = ? AND state = 'pending'").run(payment.id);
-    const after = load(payment.id)!;
-    // Too late to cancel once paid: show the payment as it stands.
-    return after.state === 'paid' ? paidPage(reply, after) : closing(reply, 200, say.cancelled);
-  });
+    return load(payment.id)!;
+  };
+
+  /** A settled payment as it stands: paid once, whatever came after; or cancelled. */
+  const settled = (reply: FastifyReply, payment: PaymentRow) =>
+    payment.state === 'paid' ? paidPage(reply, payment) : show(reply, 200, say.cancelled);
+
+  const pages: PaymentPages = {
+    load,
+    expired: (payment) => payment.created_at + PAYMENT_LIFETIME_MS <= ctx.now(),
+    html,
+    closing: (reply, status, page) => show(reply, status, closings[page]),
+    async finish(reply, payment, back) {
+      if (payment.state !== 'pending') return settled(reply, payment);
+      let verdict;
+      try {
+        verdict = await gateway.verify(gatewayPayment(payment, settings.publicUrl), back);
+      } catch (error) {
+        console.error(`Payment gateway could not verify a payment: ${(error as Error).message}`);
+        return show(reply, 502, say.unverifiable);
+      }
+      if (verdict === 'paid') return settled(reply, settle(payment));
+      if (verdict === 'cancelled') return settled(reply, cancel(payment));
+      return show(reply, 402, say.unpaid);
+    },
+  };
+
+  // The way back from the gateway, by GET or POST as the gateway sends the customer.
+  const back = async (request: { params: { id: string }; query: unknown; body?: unknown }, reply: FastifyReply) => {
+    const payment = load(request.params.id);
+    if (!payment) return pages.closing(reply, 404, 'notFound');
+    return pages.finish(reply, payment, { ...fieldsOf(request.query), ...fieldsOf(request.body) });
+  };
+  app.get<{ Params: { id: string } }>('/pay/:id/return', back);
+  app.post<{ Params: { id: string } }>('/pay/:id/return', back);
+  return pages;
 }

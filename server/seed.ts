@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { SettingError, type Mode } from './config';
 import type { Db } from './db';
 import { TYPE_LABELS, type CarType } from './records';
 
@@ -36,33 +37,56 @@ export const seedDiscountCodes = [
   { code: 'OLD10', kind: 'percent', value: 10, active: 0 },
 ] as const;
 
-/** Fills an empty database with the catalogue, the discount codes and the daily slots, once. */
-export function seedIfEmpty(db: Db): void {
+/** Marks a database that holds the development catalogue, which production must not sell from. */
+const DEVELOPMENT_CATALOGUE = 'development-catalogue';
+
+/**
+ * Fills an empty database once: the daily slots always, and in development the catalogue of plans
+ * and the discount codes too. A production database gets its plans and codes from whoever runs it.
+ */
+export function seedIfEmpty(db: Db, mode: Mode): void {
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return;
   db.transaction(() => {
-    const insertPlan = db.prepare(
-      `INSERT INTO plans (id, type, name, description, price, washes, days, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const type of [1, 2, 3] as const) {
-      tiers.forEach((tier, position) => {
-        insertPlan.run(
-          randomUUID(),
-          type,
-          `اشتراک ${tier.tier} ${TYPE_LABELS[type]}`,
-          `${faNumber.format(tier.washes)} بار شستشوی کامل بدنه و داخل خودرو در محل شما، ` +
-            `با اعتبار ${faNumber.format(tier.days)} روز از روز خرید.`,
-          Math.round(tier.basePrice * priceFactor[type]),
-          tier.washes,
-          tier.days,
-          position,
-        );
-      });
+    if (mode === 'development') {
+      seedCatalogue(db);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(DEVELOPMENT_CATALOGUE, new Date().toISOString());
     }
-    const insertCode = db.prepare('INSERT INTO discount_codes (code, kind, value, active) VALUES (?, ?, ?, ?)');
-    for (const c of seedDiscountCodes) insertCode.run(c.code, c.kind, c.value, c.active);
     const insertSlot = db.prepare('INSERT INTO slots (id, starts, ends, capacity, position) VALUES (?, ?, ?, ?, ?)');
     seedSlots.forEach((s, position) => insertSlot.run(s.id, s.starts, s.ends, s.capacity, position));
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   })();
+}
+
+/** Production refuses a database seeded for development: its codes (GIFT makes every plan free) would be on sale. */
+export function checkCatalogue(db: Db, mode: Mode): void {
+  if (mode !== 'production') return;
+  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(DEVELOPMENT_CATALOGUE)) {
+    throw new SettingError(
+      `DB holds the development catalogue (plans and discount codes such as GIFT); production needs a database of its own (see server/README.md)`,
+    );
+  }
+}
+
+function seedCatalogue(db: Db): void {
+  const insertPlan = db.prepare(
+    `INSERT INTO plans (id, type, name, description, price, washes, days, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const type of [1, 2, 3] as const) {
+    tiers.forEach((tier, position) => {
+      insertPlan.run(
+        randomUUID(),
+        type,
+        `اشتراک ${tier.tier} ${TYPE_LABELS[type]}`,
+        `${faNumber.format(tier.washes)} بار شستشوی کامل بدنه و داخل خودرو در محل شما، ` +
+          `با اعتبار ${faNumber.format(tier.days)} روز از روز خرید.`,
+        Math.round(tier.basePrice * priceFactor[type]),
+        tier.washes,
+        tier.days,
+        position,
+      );
+    });
+  }
+  const insertCode = db.prepare('INSERT INTO discount_codes (code, kind, value, active) VALUES (?, ?, ?, ?)');
+  for (const c of seedDiscountCodes) insertCode.run(c.code, c.kind, c.value, c.active);
 }

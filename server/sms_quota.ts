@@ -1,4 +1,4 @@
-// Rolling caps on the requests that make the service send a text, each over a window of its own.
+// Rolling caps on requests, each over a window of its own (texts sent, sign-ups, resends).
 // Kept in SQLite so a restart does not hand out a fresh allowance.
 import type { Db } from './db';
 
@@ -15,9 +15,9 @@ export interface Quota {
  * gives the first quota that is already used up, or null when the request may go ahead.
  */
 export function quotaKeeper(db: Db): <Q extends Quota>(quotas: Q[], now: number) => Q | null {
-  const forget = db.prepare('DELETE FROM sms_requests WHERE scope = ? AND key = ? AND at <= ?');
-  const used = db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE scope = ? AND key = ? AND at > ?');
-  const count = db.prepare('INSERT INTO sms_requests (scope, key, at) VALUES (?, ?, ?)');
+  const forget = db.prepare('DELETE FROM rate_events WHERE scope = ? AND key = ? AND at <= ?');
+  const used = db.prepare('SELECT COUNT(*) AS n FROM rate_events WHERE scope = ? AND key = ? AND at > ?');
+  const count = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');
   /** The index of the first quota used up, or -1 when every one was counted. */
   const take = db.transaction((quotas: Quota[], now: number) => {
     const full = quotas.findIndex((quota) => {

@@ -78,20 +78,47 @@ describe('sign-up and SMS code', () => {
     expect(f.sms.textsFor(user.phone)).toHaveLength(1);
   });
 
-  it('lets an unconfirmed number sign up again, which replaces the code', async () => {
+  // A stranger signing the number up meanwhile neither renames its owner nor voids the owner's code.
+  it.each([
+    ['while the code is live', 2 * MINUTE - 1_000, false],
+    ['once the code has expired', 2 * MINUTE, true],
+  ])('lets a pending number sign up again only once its code has expired: %s', async (_case, later, replaced) => {
     const f = setup();
     const phone = newPhone();
-    await f.call('/user/signup', f.signupBody(phone));
-    const first = f.lastSms(phone);
-    await f.call('/user/signup', f.signupBody(phone, 'مریم', 'کریمی'));
-    const second = f.lastSms(phone);
-    if (first !== second) {
-      expect((await f.call('/user/verify-sms', { ...f.signupBody(phone), smsCode: first })).json.status).toBe(false);
+    await f.call('/user/signup', f.signupBody(phone), undefined, '10.0.0.7');
+    const owners = f.lastSms(phone);
+    f.clock.advance(later);
+    const again = await f.call('/user/signup', f.signupBody(phone, 'مریم', 'کریمی'), undefined, '10.6.6.6');
+    expect(again.json).toEqual(
+      replaced
+        ? { status: true, message: expect.any(String) }
+        : {
+            status: false,
+            message:
+              'کد تأیید پیش‌تر به این شماره پیامک شده است. همان کد را وارد کنید، یا ۱ ثانیه دیگر دوباره ثبت نام کنید.',
+          },
+    );
+    expect(f.sms.textsFor(phone)).toHaveLength(replaced ? 2 : 1);
+    if (replaced) {
+      const stale = await f.call(
+        '/user/verify-sms',
+        { ...f.signupBody(phone), smsCode: owners },
+        undefined,
+        '10.0.0.7',
+      );
+      if (owners !== f.lastSms(phone)) expect(stale.json.status).toBe(false);
     }
-    const ok = await f.call('/user/verify-sms', { ...f.signupBody(phone), smsCode: second });
+    const ok = await f.call(
+      '/user/verify-sms',
+      { ...f.signupBody(phone), smsCode: f.lastSms(phone) },
+      undefined,
+      '10.0.0.7',
+    );
     expect(ok.json.status).toBe(true);
     const profile = await f.call('/user/profile', undefined, { token: ok.json.apiToken, uuid: ok.json.uuid });
-    expect(profile.json[0]).toMatchObject({ firstName: 'مریم', lastName: 'کریمی' });
+    expect(profile.json[0]).toMatchObject(
+      replaced ? { firstName: 'مریم', lastName: 'کریمی' } : { firstName: 'سارا', lastName: 'احمدی' },
+    );
   });
 
   it('refuses an expired code', async () => {
@@ -339,7 +366,7 @@ describe('profile', () => {
 describe('wrong tries per number', () => {
   const LOCK = 60 * MINUTE;
   const LOCKED_TEXT = /^به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا [۰-۹]+ دقیقه دیگر ممکن نیست\.$/;
-  const WRONG_LOGIN = { status: false, message: 'شماره موبایل یا رمز عبور نادرست است.' };
+  const WRONG_LOGIN = { status: false, message: 'شماره موبایل یا رمز عبور نادرست است، یا رمز منقضی شده است.' };
   const lockedFor = (minutes: string) => ({
     status: false,
     message: expect.stringMatching(
@@ -350,7 +377,8 @@ describe('wrong tries per number', () => {
   const wrongOf = (secret: string) => (secret.startsWith('0') ? '1' : '0').repeat(secret.length);
 
   it('counts wrong passwords across resends, then locks the number, resends included, for the lock time', async () => {
-    const f = setup();
+    // The password outlives the lock here, so that only the lock decides.
+    const f = setup({ env: { PASSWORD_LIFETIME_MINUTES: '120' } });
     const user = await f.signIn();
     const login = async (password: string) =>
       (await f.call('/user/login', { ...f.signupBody(user.phone), password })).json;
@@ -385,6 +413,7 @@ describe('wrong tries per number', () => {
     const WRONG_CODE = { status: false, message: 'کد تأیید نادرست است.' };
     await signUp();
     for (let i = 0; i < 3; i++) expect(await verify(wrongOf(f.lastSms(phone)))).toEqual(WRONG_CODE);
+    f.clock.advance(2 * MINUTE);
     expect((await signUp()).status).toBe(true);
     const code = f.lastSms(phone);
     expect(await verify(wrongOf(code))).toEqual(WRONG_CODE);
@@ -400,7 +429,7 @@ describe('wrong tries per number', () => {
   });
 
   it('holds under many wrong passwords at once: only the tries are compared, and the number is locked', async () => {
-    const f = setup();
+    const f = setup({ env: { HASHING_QUEUE_PER_CLIENT: '100' } });
     const user = await f.signIn();
     await f.call('/user/resend-sms', { mobile: user.phone });
     const password = f.lastSms(user.phone);

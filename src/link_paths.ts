@@ -16,13 +16,23 @@ interface LinkPath {
 export const START_PATH = '/';
 
 /**
- * "/open" and "/profile" exactly, and any path under "/booking/" (whose piece names a booking; the
- * booking screen always starts afresh).
+ * "/open", "/profile" and "/reservations" exactly, and any path under "/booking/" (whose piece names
+ * a booking; the booking screen always starts afresh).
  */
 export const LINK_PATHS: readonly LinkPath[] = [
   { path: '/open', exact: true, screen: 'HomeScreen' },
   { path: '/profile', exact: true, screen: 'ProfileScreen' },
   { path: '/booking/', exact: false, screen: 'ReservationScreen' },
+  { path: '/reservations', exact: true, screen: 'ReservationListScreen' },
+];
+
+/**
+ * The installable app's shortcuts (its manifest's), each a link of the app: they open their screen
+ * as a link does, over home for a signed-in user, and sign-in for anyone else.
+ */
+export const WEB_APP_SHORTCUTS: readonly { name: string; url: string }[] = [
+  { name: 'رزرو وقت', url: '/booking/new' },
+  { name: 'تاریخچه رزروها', url: '/reservations' },
 ];
 
 /** The screen a link's path (its query left out) opens, if any. */

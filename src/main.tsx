@@ -14,9 +14,7 @@ import { initGlobalSettings, initializeSharedPreferences, loadSettings, whenSett
 import './theme';
 import { dialogs } from './utils/dialog';
 import { afterFirstFrame, inTaskOfItsOwn } from './utils/schedule';
-import { confirmExit } from './widgets/confirm_exit';
 import { DialogHost } from './widgets/dialog_host';
-import { releaseFocusOnOutsideTap } from './utils/focus';
 import { goScreen, navigatorKey, screenOf, setRouteTable, type ScreenName } from './utils/navigator';
 import { MessageBarHost } from './widgets/message_bar_host';
 
@@ -29,6 +27,12 @@ export async function main(): Promise<Root> {
   // Back is routed through Ionic on every platform, so that tests can press it too.
   setupIonicReact({ mode: 'ios', hardwareBackButton: true });
   fixZoomInNativeApps();
+  // The shell's ways with focus, for the app's life: fetched at once, in a chunk of their own rather
+  // than on the first page.
+  void import('./utils/focus').then(({ markKeyboardUse, releaseFocusOnOutsideTap }) => {
+    releaseFocusOnOutsideTap();
+    markKeyboardUse();
+  });
   // The splash draws at once; the store and the identity load once it has, and the splash waits on them.
   const loaded = loadSettings(async () => {
     await afterFirstFrame();
@@ -93,7 +97,12 @@ export function AppView() {
     // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
     // page asks first, as home's does, instead of leaving for a blank page.
     const appExit = platform().appExit;
-    navigatorKey.onLastPageBack(appExit.leavesPage ? () => void confirmExit() : () => appExit.exit(0));
+    // Fetched when first asked, as it is rare: the first page carries no more than it draws.
+    navigatorKey.onLastPageBack(
+      appExit.leavesPage
+        ? () => void import('./widgets/confirm_exit').then((module) => module.confirmExit())
+        : () => appExit.exit(0),
+    );
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;
       register(DIALOG_BACK_PRIORITY, (next) => {
@@ -102,11 +111,7 @@ export function AppView() {
       register(PAGE_BACK_PRIORITY, () => navigatorKey.handleBack());
     };
     document.addEventListener('ionBackButton', onBack);
-    const stopReleasingFocus = releaseFocusOnOutsideTap();
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      stopReleasingFocus();
-    };
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   return (
     <IonApp>
@@ -172,7 +177,11 @@ export function _handleDeepLink(text: string): void {
   if (screen !== null) openLinked(screen);
 }
 
-/** Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash would. */
+/**
+ * Opens a linked screen on top; a user who is not signed in is shown sign-in instead, as the splash
+ * would. Opened at start, in the splash's place, it has home under it, as if opened from there.
+ */
 function openLinked(screen: ScreenName): void {
-  goScreen(screenOf(session.isSignedIn() ? screen : 'AuthenticationScreen'));
+  if (!session.isSignedIn()) return goScreen(screenOf('AuthenticationScreen'));
+  void navigatorKey.push(screenOf(screen), screen === 'HomeScreen' ? undefined : screenOf('HomeScreen'));
 }

@@ -19,6 +19,7 @@ import type { SubscriptionReservation } from './data/models/SubscriptionReservat
 import { HomeBloc } from './screens/home/bloc/home_bloc';
 import { HomeScreenStarted } from './screens/home/bloc/home_event';
 import type { Shortcut } from './screens/home/shortcut';
+import { SubscriptionBloc } from './screens/subscription/bloc/subscription_bloc';
 import { SplashScreen } from './screens/splash';
 import { lazyComponent } from './utils/lazy_component';
 import type { ScreenName, ScreenRoutes } from './utils/navigator';
@@ -91,8 +92,19 @@ function prefetchFromHome(): Promise<unknown> {
 }
 
 function HomeRoute() {
-  // Home opened before it was fetched (after a sign-in): what it leads to comes now, while it is read.
-  useEffect(() => void prefetchFromHome(), []);
+  const homeBloc = useBloc(HomeBloc);
+  const historyBloc = useBloc(SubscriptionBloc);
+  useEffect(() => {
+    const opening = homeBloc.state;
+    // Home opened before it was fetched (after a sign-in): what it leads to comes now, while it is read.
+    void prefetchFromHome();
+    // The way back from a payment page lands on home (through "/open", or the tab started again).
+    void import('./payment_return')
+      .then((module) => module.afterHomeOpened(homeBloc, historyBloc, opening))
+      .catch(() => {
+        // Not fetched (offline): the note stays for the next time home opens.
+      });
+  }, [homeBloc, historyBloc]);
   return home.draw({ shortcuts: HOME_SHORTCUTS });
 }
 
@@ -116,11 +128,8 @@ const ROUTES: { [N in ScreenName]: Route<ScreenRoutes[N]> } = {
   SubscriptionPurchaseScreen: lazyRoute(() =>
     import('./screens/subscription/subscription_purchase').then((module) => module.SubscriptionPurchaseScreen),
   ),
-  SubscriptionDetailPurchaseScreen: lazyRoute(() =>
-    import('./screens/subscription/subscription_detail_purchase_screen').then(
-      (module) => module.SubscriptionDetailPurchaseScreen,
-    ),
-  ),
+  // With the way back from its payment page.
+  SubscriptionDetailPurchaseScreen: lazyRoute(() => import('./payment_return').then((module) => module.OfferRoute)),
   SubscriptionListScreen: lazyRoute(() =>
     import('./screens/subscription/subscription_list').then((module) => module.SubscriptionListScreen),
   ),

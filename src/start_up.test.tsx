@@ -5,6 +5,7 @@ import { isShown } from '../test/support/shown';
 import { main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
+import { navigatorKey } from './utils/navigator';
 
 const backend = useRecordingBackend();
 
@@ -36,17 +37,21 @@ it('reaches home for a signed-in user while push set-up fails at the token', asy
   warn.mockRestore();
 });
 
-it("shows sign-in, not home, to a signed-out user started through the payment's way back", async () => {
-  const device = createFakePlatform({ deviceId: 'd', deviceName: 'n' });
+/** Starts the app through a link, told once the splash is on screen, as a phone tells it after the first frame. */
+async function startThrough(device: FakePlatform, link: string): Promise<void> {
   let tellLaunchLink: ((link: string) => void) | undefined;
   device.appLinks.getInitialLink = () => new Promise((resolve) => (tellLaunchLink = resolve));
   await startApp(device);
-  // Told once the splash is on screen, as a phone tells it after the first frame.
   await waitFor(() => {
     expect(document.querySelector('video')).not.toBeNull();
     expect(tellLaunchLink).toBeDefined();
   });
-  await act(async () => tellLaunchLink?.('https://example.com/open?from=payment'));
+  await act(async () => tellLaunchLink?.(link));
+}
+
+it("shows sign-in, not home, to a signed-out user started through the payment's way back", async () => {
+  const device = createFakePlatform({ deviceId: 'd', deviceName: 'n' });
+  await startThrough(device, 'https://example.com/open?from=payment');
   const signInHint = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
   await waitFor(() => expect(screen.queryAllByText(signInHint).some(isShown)).toBe(true));
   // Alone on the stack, in the splash's place, as the splash leads to it.
@@ -54,4 +59,27 @@ it("shows sign-in, not home, to a signed-out user started through the payment's 
   expect(screen.queryAllByText('رزرو وقت').some(isShown)).toBe(false);
   // The splash's own load, which every start makes, is the only one: home never opened to make its own.
   await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
+});
+
+/** The title of the page on top. */
+async function topTitle(): Promise<string | null | undefined> {
+  return (await navigatorKey.current?.getActive())?.element?.querySelector('ion-title')?.textContent;
+}
+
+it.each([
+  ['/profile', 'ویرایش پروفایل'],
+  ['/booking/7', 'رزرو وقت'],
+  ['/reservations', 'لیست رزرو ها'],
+])('puts home under the screen a start through %s opens; back from it shows home', async (path, title) => {
+  const device = createFakePlatform({ deviceId: 'd', deviceName: 'n', uuid: 'u-1', apiToken: 't-1' });
+  await startThrough(device, 'https://example.com' + path);
+  await waitFor(async () => expect(await topTitle()).toBe(title));
+  // The splash has left, the linked screen in its place.
+  await waitFor(() => expect(document.querySelector('.splash')).toBeNull());
+  expect(await navigatorKey.current!.getLength()).toBe(2);
+  await act(() => navigatorKey.handleBack());
+  await waitFor(async () => expect(await topTitle()).toBe('نیلوسا'));
+  expect(await screen.findByText('خرید اشتراک')).toBeShown();
+  expect(device.exitCodes).toEqual([]);
+  expect(await navigatorKey.current!.getLength()).toBe(1);
 });

@@ -50,6 +50,12 @@ export interface Driver {
    * from the element's top left corner.
    */
   click(element: ElementRef, at?: { x: number; y: number }): Promise<void>;
+  /**
+   * A drag through the browser's input, pressed at `from` and let go at `to` (both measured from the
+   * element's top left corner), moved in small steps between: a finger in Chromium, the mouse in
+   * Firefox and WebKitGTK (see each driver).
+   */
+  drag(element: ElementRef, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
   /** Types into a text control through the browser's input, replacing what it held. */
   type(element: ElementRef, text: string): Promise<void>;
   /** The addresses of the open windows (tabs), the first window first. */

@@ -14,6 +14,9 @@ import type { Driver, ElementRef, LaunchOptions } from './driver';
 
 const PHONE = { width: 390, height: 844 };
 
+/** The moves of a drag, as a finger's or a mouse's would come. */
+const DRAG_STEPS = 12;
+
 /** A page function with its types left behind: puppeteer's own typing of arguments is not the driver's. */
 type Untyped = (...args: unknown[]) => unknown;
 
@@ -149,6 +152,27 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
     async click(ref, at) {
       // puppeteer's offset is counted from the element's top left corner, as `at` is.
       await native(ref).click(at === undefined ? {} : { offset: at });
+    },
+    async drag(ref, from, to) {
+      const box = await native(ref).boundingBox();
+      if (box === null) throw new Error('A drag on an element that is not laid out');
+      const at = (step: number) => ({
+        x: box.x + from.x + ((to.x - from.x) * step) / DRAG_STEPS,
+        y: box.y + from.y + ((to.y - from.y) * step) / DRAG_STEPS,
+      });
+      if (engine === 'chromium') {
+        // A finger, over CDP.
+        await first.touchscreen.touchStart(at(0).x, at(0).y);
+        for (let step = 1; step <= DRAG_STEPS; step++) await first.touchscreen.touchMove(at(step).x, at(step).y);
+        await first.touchscreen.touchEnd();
+        return;
+      }
+      // Firefox takes a finger over WebDriver BiDi too, but there such a drag did not always reach the
+      // page's gesture as one; the mouse's always did.
+      await first.mouse.move(at(0).x, at(0).y);
+      await first.mouse.down();
+      for (let step = 1; step <= DRAG_STEPS; step++) await first.mouse.move(at(step).x, at(step).y);
+      await first.mouse.up();
     },
     async type(ref, text) {
       const handle = native(ref);

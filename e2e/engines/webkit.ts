@@ -21,6 +21,9 @@ export function miniBrowserPath(): string {
 /** A page function with its types left behind: WebdriverIO's own typing of arguments is not the driver's. */
 type Untyped = (...args: unknown[]) => unknown;
 
+/** The moves of a drag, each a frame apart, as a finger's or a mouse's would come. */
+const DRAG_STEPS = 12;
+
 /** A phone's width is asked for; MiniBrowser's window keeps a minimum width (447 px) of its own. */
 const WINDOW = { width: 390, height: 844 };
 
@@ -121,6 +124,26 @@ export async function launchWebKit(display: string, options: LaunchOptions): Pro
           .perform();
       }
       await countWindows();
+    },
+    async drag(ref, from, to) {
+      // WebKitGTK's driver makes mouse events of a touch's actions: the mouse, then, its offsets
+      // counted from the element's centre.
+      const element = native(ref);
+      const { width, height } = await browser.getElementRect(element.elementId);
+      const offset = ({ x, y }: { x: number; y: number }) => ({
+        origin: element,
+        x: Math.round(x - width / 2),
+        y: Math.round(y - height / 2),
+      });
+      let action = browser
+        .action('pointer', { parameters: { pointerType: 'mouse' } })
+        .move(offset(from))
+        .down({ button: 0 });
+      for (let step = 1; step <= DRAG_STEPS; step++) {
+        const along = (a: number, b: number) => a + ((b - a) * step) / DRAG_STEPS;
+        action = action.move({ ...offset({ x: along(from.x, to.x), y: along(from.y, to.y) }), duration: 16 });
+      }
+      await action.up({ button: 0 }).perform();
     },
     async type(ref, text) {
       const element = native(ref);

@@ -15,6 +15,12 @@ test('a user with a plan books a wash from home and finds it in the reservation 
   await app.tap('رزرو وقت');
   await app.onTop('رزرو وقت');
   await app.see('یک تاریخ انتخاب کنید', 'top');
+  // The add-car dialog, looked at and left with a tap outside it.
+  await app.tap('افزودن ماشین');
+  await app.seeIn({ css: '.choice-field' }, 'سواری', { dialog: 'افزودن ماشین' });
+  await app.screenshot('booking-add-car');
+  await app.tapOn({ css: '.dialog-backdrop' }, 'document', { x: 8, y: 8 });
+  await app.notSee('نام ماشین');
   await app.choose('انتخاب ماشین', 'پراید');
   await app.choose('انتخاب آدرس', 'تهران، خیابان انقلاب، پلاک ۵');
   await app.tapOn({ css: '.day-tile', text: day.date_jl });
@@ -27,11 +33,14 @@ test('a user with a plan books a wash from home and finds it in the reservation 
   const confirm = { dialog: 'تایید رزرو' };
   await app.see('ماشین : پراید', confirm);
   await app.see(`زمان: ${slot.time}`, confirm);
+  await app.screenshot('booking-confirm');
   await app.tap('تایید', confirm);
   await app.see('رزرو با موفقیت انجام شد!');
   await app.onTop('لیست رزرو ها');
   await app.seeIn({ css: '.reservation-card-backing' }, 'خودرو: پراید');
   await app.seeIn({ css: '.reservation-card-backing' }, `زمان رزرو: ${slot.time}`);
   await app.screenshot('reservation-list');
+  await app.pullToRefresh('/reservation/list');
+  await app.seeIn({ css: '.reservation-card-backing' }, 'خودرو: پراید');
   await app.expectNoErrors();
 });

@@ -20,6 +20,9 @@ test('a user follows a booked wash from the reservation history and from the sub
   await app.tap('مشاهده');
   await app.onTop('جزئیات رزرو');
   for (const shown of [ADDRESS, CAR, time, 'در انتظار انجام']) await app.see(shown, 'top');
+  // Booked with an empty note, which the backend sends as "": a missing note.
+  await app.seeIn({ css: '.info-row', text: 'توضیحات' }, 'ندارد');
+  await app.screenshot('reservation-detail');
 
   // The wash is done meanwhile; the screens opened again say so.
   await moveReservation(reservationUuid, '1');

@@ -8,13 +8,24 @@ import { until } from './support/wait';
 /** The payment page writes its amounts in Persian digits. */
 const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 
-test('a user buys a plan with a discount code, pays in the same tab, and comes back to the app', async ({ driver }) => {
+const PAID = 'اشتراک شما فعال شد.';
+const NOT_YET_PAID =
+  'پرداخت شما هنوز ثبت نشده است. اگر مبلغی از حساب شما کسر شده باشد، حداکثر تا ۷۲ ساعت به حساب شما بازمی‌گردد.';
+
+test('a user buys a plan with a discount code, pays in the same tab, comes back to the app, and leaves a second payment unpaid', async ({
+  driver,
+}) => {
   const app = new App(driver);
   const who = person(driver.engine, 3);
   await newUserAtHome(app, who);
 
   await app.tap('خرید اشتراک');
   await app.onTop('خرید اشتراک');
+  await app.tap('نیم شاسی');
+  await app.seeIn({ css: '.plan-card' }, 'اشتراک برنزی نیم شاسی');
+  await app.screenshot('catalogue-class-2');
+  await app.tap('سواری');
+  await app.seeIn({ css: '.plan-card' }, 'اشتراک برنزی سواری');
   await app.tap('برای مشاهده بیشتر کلیک کنید');
   await app.onTop('جزئیات اشتراک');
   await app.seeIn({ css: '.offer-name' }, 'اشتراک برنزی سواری');
@@ -55,8 +66,24 @@ test('a user buys a plan with a discount code, pays in the same tab, and comes b
   await app.onHome();
   await app.seeIn({ css: '.home-subscription-card' }, 'برنزی');
   await app.seeIn({ css: '.home-subscription-card' }, 'سواری');
+  await app.see(PAID);
   await app.screenshot('home-after-payment');
   expect(await driver.mostWindowsSeen(), 'windows open at once').toBe(1);
   expect(await driver.windowUrls()).toEqual([`${APP_ORIGIN}/open`]);
+
+  // A second payment, cancelled on its page: the way back says it has not come through.
+  await app.tap('خرید اشتراک');
+  await app.onTop('خرید اشتراک');
+  await app.tap('برای مشاهده بیشتر کلیک کنید');
+  await app.onTop('جزئیات اشتراک');
+  await app.notePageErrors();
+  await app.tap('خرید اشتراک');
+  await until('the tab to go to the payment page again', async () => paymentPage.test(await driver.url()));
+  await app.tapOn({ css: 'button', text: 'انصراف' }, 'document');
+  await app.tap('بازگشت به اپلیکیشن', 'document');
+  await until('the tab to come back to the app at /open', async () => (await driver.url()) === `${APP_ORIGIN}/open`);
+  await app.onHome();
+  await app.see(NOT_YET_PAID);
+  await app.screenshot('home-after-unpaid');
   await app.expectNoErrors();
 });

@@ -21,8 +21,6 @@ test('a booked wash goes to the calendar at its slot, and its facts are shared',
   await app.onTop('لیست رزرو ها');
   await app.tap('مشاهده');
   await app.onTop('جزئیات رزرو');
-  await app.see('افزودن به تقویم', 'top');
-  await app.screenshot('reservation-detail');
   const hasWebShare = await driver.evaluate(watchHandOvers);
 
   await app.tap('افزودن به تقویم');

@@ -1,6 +1,19 @@
 // `npm run load`: the load scenarios at full size on 127.0.0.1. Prints requests per second and
-// the 99th percentile latency of each burst, checks every outcome, and stops by itself.
-import { figures, raceForLastPlace, signupStorm, startBackend, type Backend, type Burst } from './scenarios';
+// the 99th percentile latency of each burst, then how much slower a probe gets while one client
+// floods the server than on an idle one; checks every outcome, and stops by itself.
+import {
+  accountFlood,
+  figures,
+  loginFlood,
+  mainReads,
+  raceForLastPlace,
+  signupStorm,
+  slowClients,
+  startBackend,
+  type Backend,
+  type Burst,
+  type Starvation,
+} from './scenarios';
 
 const DEADLINE_MS = 180_000;
 setTimeout(() => {
@@ -54,7 +67,39 @@ check(
 check(signups.verified === 200 && signups.confirmedUsers === 200, `sign-up: ${signups.verified} of 200 confirmed`);
 report('200 new numbers sign up', signups.timing);
 
+const reads = await onFreshBackend((backend) => mainReads(backend, 50));
+check(reads.failed === 0, `main reads: ${reads.failed} replies were refusals or errors`);
+report('50 users read home and every list at once', reads.timing);
+
 console.table(rows);
+
+const probes: { probe: string; 'idle ms': string; 'loaded ms': string; ratio: string; 'the flood': string }[] = [];
+const probeRow = (probe: string, outcome: Starvation, flood: string) => {
+  probes.push({
+    probe,
+    'idle ms': outcome.idleMs.toFixed(1),
+    'loaded ms': outcome.loadedMs.toFixed(1),
+    ratio: `${outcome.ratio.toFixed(1)}×`,
+    'the flood': flood,
+  });
+};
+
+const account = await onFreshBackend((backend) => accountFlood(backend));
+probeRow(
+  "another user's /home while one account adds cars and addresses",
+  account,
+  `${account.records} records, address list ${(account.listBytes / 1024).toFixed(0)} KiB`,
+);
+const logins = await onFreshBackend((backend) => loginFlood(backend));
+check(logins.probeRefusals === 0, `login flood: ${logins.probeRefusals} of the other client's logins refused`);
+probeRow("another client's login while one client signs in 32 at a time", logins, 'right passwords');
+const slow = await onFreshBackend((backend) => slowClients(backend));
+probeRow(
+  "another user's /home while 100 clients send a byte at a time",
+  slow,
+  `${slow.heldAfterTimeout} of ${slow.clients} still held after the time-out`,
+);
+console.table(probes);
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);

@@ -103,59 +103,65 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       const userId = signedIn(request).id;
       const body = request.body;
       const nowMs = ctx.now();
-      // One transaction: the checks and the insert cannot be split by another booking.
-      return db.transaction(() => {
-        const car = db
-          .prepare('SELECT id, name, type FROM cars WHERE id = ? AND user_id = ?')
-          .get(body.car_uuid, userId) as { id: string; name: string; type: number } | undefined;
-        if (!car) return refusal(say.car);
-        const address = db
-          .prepare('SELECT id, address FROM addresses WHERE id = ? AND user_id = ?')
-          .get(body.address_uuid, userId) as { id: string; address: string } | undefined;
-        if (!address) return refusal(say.address);
-        const day = body.date ?? '';
-        const slots = slotsOfDay(db, day, nowMs);
-        if (slots.length === 0) return refusal(say.day);
-        const slot = slots.find((s) => s.id === body.time_id);
-        if (!slot) return refusal(say.slot);
-        if (!slot.open) return refusal(say.slotClosed);
-        const carBusy = db
-          .prepare(`SELECT 1 FROM reservations WHERE car_id = ? AND day = ? AND slot_id = ? AND ${HOLDING_STATUS_SQL}`)
-          .get(car.id, day, slot.id);
-        if (carBusy) return refusal(say.carBusy);
+      // One transaction that takes the write lock at its start, so the checks and the insert cannot
+      // be split by another booking, and a booking in another process makes this one wait rather
+      // than fail (a read transaction that later writes cannot wait for the lock).
+      return db
+        .transaction(() => {
+          const car = db
+            .prepare('SELECT id, name, type FROM cars WHERE id = ? AND user_id = ?')
+            .get(body.car_uuid, userId) as { id: string; name: string; type: number } | undefined;
+          if (!car) return refusal(say.car);
+          const address = db
+            .prepare('SELECT id, address FROM addresses WHERE id = ? AND user_id = ?')
+            .get(body.address_uuid, userId) as { id: string; address: string } | undefined;
+          if (!address) return refusal(say.address);
+          const day = body.date ?? '';
+          const slots = slotsOfDay(db, day, nowMs);
+          if (slots.length === 0) return refusal(say.day);
+          const slot = slots.find((s) => s.id === body.time_id);
+          if (!slot) return refusal(say.slot);
+          if (!slot.open) return refusal(say.slotClosed);
+          const carBusy = db
+            .prepare(
+              `SELECT 1 FROM reservations WHERE car_id = ? AND day = ? AND slot_id = ? AND ${HOLDING_STATUS_SQL}`,
+            )
+            .get(car.id, day, slot.id);
+          if (carBusy) return refusal(say.carBusy);
 
-        // The subscription that runs out first is used first.
-        const subscription = db
-          .prepare(
-            `SELECT s.id, s.name FROM subscriptions s
+          // The subscription that runs out first is used first.
+          const subscription = db
+            .prepare(
+              `SELECT s.id, s.name FROM subscriptions s
              WHERE s.user_id = ? AND s.type = ? AND s.start_day <= ? AND s.end_day >= ?
                AND s.washes_allowed > (SELECT COUNT(*) FROM reservations r
                                        WHERE r.subscription_id = s.id AND r.${HOLDING_STATUS_SQL})
              ORDER BY s.end_day, s.created_at LIMIT 1`,
-          )
-          .get(userId, car.type, day, day) as { id: string; name: string } | undefined;
-        if (!subscription) return refusal(say.noSubscription(isCarType(car.type) ? TYPE_LABELS[car.type] : ''));
+            )
+            .get(userId, car.type, day, day) as { id: string; name: string } | undefined;
+          if (!subscription) return refusal(say.noSubscription(isCarType(car.type) ? TYPE_LABELS[car.type] : ''));
 
-        const id = randomUUID();
-        db.prepare(
-          `INSERT INTO reservations (id, user_id, car_id, address_id, subscription_id, day, slot_id,
+          const id = randomUUID();
+          db.prepare(
+            `INSERT INTO reservations (id, user_id, car_id, address_id, subscription_id, day, slot_id,
                                      car_name, address_text, description, status_int, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', ?)`,
-        ).run(
-          id,
-          userId,
-          car.id,
-          address.id,
-          subscription.id,
-          day,
-          slot.id,
-          car.name,
-          address.address,
-          body.description,
-          nowMs,
-        );
-        return done(say.booked(subscription.name), { reservationUuid: id });
-      })();
+          ).run(
+            id,
+            userId,
+            car.id,
+            address.id,
+            subscription.id,
+            day,
+            slot.id,
+            car.name,
+            address.address,
+            body.description,
+            nowMs,
+          );
+          return done(say.booked(subscription.name), { reservationUuid: id });
+        })
+        .immediate();
     },
   );
 

@@ -1,7 +1,10 @@
 // Development-only routes, registered only when SMS_OUTBOX=1: read the SMS outbox, move a
 // reservation to another state to try the app's colours and texts, slow a user's replies,
-// publish another client version to a user and give a user a long booking history.
+// publish another client version to a user and give a user a long booking history. They answer
+// only requests addressed to a loopback name, so a web page cannot reach them by DNS rebinding
+// (its own name resolving to 127.0.0.1 leaves that name in the Host header).
 import type { FastifyInstance } from 'fastify';
+import { isLoopbackName } from '../config';
 import { ApiError, done, objectBody, text, type Context } from '../http';
 import { normalizeMobile } from '../phone';
 import { RESERVATION_STATUS, type StatusInt } from '../records';
@@ -9,7 +12,21 @@ import { bookHistory } from '../dev_bookings';
 import type { DevOverrides } from '../dev_overrides';
 import type { SmsOutbox } from '../sms';
 
+/** The name of a Host header, without its port: "[::1]:8080" gives "::1". */
+function hostName(host: string | undefined): string {
+  const value = host ?? '';
+  const bracketed = /^\[([^\]]*)\]/.exec(value);
+  return bracketed ? bracketed[1]! : value.split(':')[0]!;
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Context, outbox: SmsOutbox, dev: DevOverrides): void {
+  app.addHook('onRequest', async (request) => {
+    // The raw header: Fastify's hostname may come from X-Forwarded-Host.
+    if (!isLoopbackName(hostName(request.headers.host))) {
+      throw new ApiError(403, 'مسیرهای توسعه فقط به درخواست‌های همین دستگاه (localhost) پاسخ می‌دهند.');
+    }
+  });
+
   app.get<{ Params: { mobile: string } }>('/dev/sms/:mobile', async (request) =>
     outbox.textsFor(normalizeMobile(request.params.mobile)),
   );

@@ -1,5 +1,7 @@
 // The user's cars and addresses. Lists show only the caller's own records; an update of a
-// record that is not the caller's answers 404, exactly like one that does not exist.
+// record that is not the caller's answers 404, exactly like one that does not exist. Each user
+// holds at most CARS_PER_USER cars and ADDRESSES_PER_USER addresses, so no account's lists grow
+// without end.
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth';
@@ -15,9 +17,31 @@ function mustChange(changes: number, message: string): void {
   if (changes === 0) throw new ApiError(404, message);
 }
 
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+// 403: the client answers an add with yes on HTTP 200 alone, so a refusal must not be a 200.
+const say = {
+  tooManyCars: (limit: number) =>
+    `حداکثر ${faNumber.format(limit)} ماشین می‌توانید ثبت کنید. برای افزودن ماشین تازه، یکی از ماشین‌های ثبت‌شده را ویرایش کنید.`,
+  tooManyAddresses: (limit: number) =>
+    `حداکثر ${faNumber.format(limit)} آدرس می‌توانید ثبت کنید. برای افزودن آدرس تازه، یکی از آدرس‌های ثبت‌شده را ویرایش کنید.`,
+};
+
 export function garageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const { perUser } = ctx.settings;
   app.addHook('onRequest', requireUser(db));
+
+  /** Inserts the user's record unless the user holds `limit` of them already; the count and the insert are one write. */
+  const addWithin = (table: 'cars' | 'addresses', userId: string, limit: number, refusal: string, insert: () => void) =>
+    db
+      .transaction(() => {
+        const held = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
+          .n;
+        if (held >= limit) throw new ApiError(403, refusal);
+        insert();
+      })
+      .immediate();
 
   app.post('/car/list', async (request) => {
     const rows = db
@@ -35,12 +59,11 @@ export function garageRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const id = randomUUID();
-      db.prepare('INSERT INTO cars (id, user_id, name, type, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        signedIn(request).id,
-        request.body.name,
-        request.body.type,
-        ctx.now(),
+      const userId = signedIn(request).id;
+      addWithin('cars', userId, perUser.cars, say.tooManyCars(perUser.cars), () =>
+        db
+          .prepare('INSERT INTO cars (id, user_id, name, type, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(id, userId, request.body.name, request.body.type, ctx.now()),
       );
       return done('ماشین اضافه شد.', { carUuid: id });
     },
@@ -83,12 +106,11 @@ export function garageRoutes(app: FastifyInstance, ctx: Context): void {
     },
     async (request) => {
       const id = randomUUID();
-      db.prepare('INSERT INTO addresses (id, user_id, address, description, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        signedIn(request).id,
-        request.body.address,
-        request.body.description,
-        ctx.now(),
+      const userId = signedIn(request).id;
+      addWithin('addresses', userId, perUser.addresses, say.tooManyAddresses(perUser.addresses), () =>
+        db
+          .prepare('INSERT INTO addresses (id, user_id, address, description, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(id, userId, request.body.address, request.body.description, ctx.now()),
       );
       return done('آدرس اضافه شد.', { addressUuid: id });
     },

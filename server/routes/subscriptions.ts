@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import { ApiError, done, objectBody, refusal, text, type Context } from '../http';
-import { createPayment } from '../payment';
+import { startPayment } from '../payment';
 import { findPlan, normalizeCode, priceWithCode } from '../pricing';
 import {
   OWNED_SUBSCRIPTION_SQL,
@@ -32,6 +32,7 @@ const say = {
   emptyCode: 'کد تخفیف را وارد کنید.',
   applied: 'کد تخفیف اعمال شد.',
   paymentReady: 'صفحه پرداخت آماده است.',
+  gatewayDown: 'درگاه پرداخت در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.',
   noSubscription: 'اشتراک مورد نظر یافت نشد.',
 };
 
@@ -84,13 +85,13 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Context): void {
     if (!plan) return refusal(say.noPlan);
     const priced = priceWithCode(db, plan, request.body.discount_code);
     if (!priced.ok) return refusal(priced.message);
-    const paymentId = createPayment(db, {
+    const paymentUrl = await startPayment(ctx, {
       userId: signedIn(request).id,
-      planId: plan.id,
+      plan,
       code: priced.code,
       amount: priced.price,
-      now: ctx.now(),
     });
-    return done(say.paymentReady, { paymentUrl: `${ctx.settings.publicUrl}/pay/${paymentId}` });
+    if (paymentUrl === null) return refusal(say.gatewayDown);
+    return done(say.paymentReady, { paymentUrl });
   });
 }

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { buildApp } from '../app';
 import { readSettings } from '../config';
 import { openDatabase } from '../db';
+import type { GatewayPayment, PaymentGateway, Verdict } from '../gateway';
 import { seedIfEmpty } from '../seed';
 import { SmsOutbox } from '../sms';
 
@@ -33,21 +34,63 @@ export function newPhone(): string {
   return `0912${String(10_000_000 + phoneSeq).slice(1)}`;
 }
 
-export function setup(options: { now?: number; env?: Record<string, string> } = {}) {
-  const db = openDatabase(':memory:');
-  seedIfEmpty(db);
+/** A payment gateway as a deployer adds one: it knows what was paid on its own side only. */
+export class FakeGateway implements PaymentGateway {
+  readonly requested: GatewayPayment[] = [];
+  private readonly verdicts = new Map<string, Verdict>();
+
+  async request(payment: GatewayPayment) {
+    this.requested.push(payment);
+    return { url: `https://gateway.test/pay/${payment.id}`, reference: `ref-${this.requested.length}` };
+  }
+
+  /** The customer's choice on the gateway's own page, for the payment it calls `reference`. */
+  decide(reference: string, verdict: Verdict): void {
+    this.verdicts.set(reference, verdict);
+  }
+
+  async verify(payment: GatewayPayment & { reference: string }) {
+    return this.verdicts.get(payment.reference) ?? 'unpaid';
+  }
+}
+
+/** What production needs set; the fixture hands the gateway and the sender over itself. */
+export const PRODUCTION_ENV = {
+  SMS_OUTBOX: '',
+  PAYMENT_GATEWAY: '/opt/gateway.js',
+  SMS_SENDER: 'https://sms.test/send',
+};
+
+export interface SetupOptions {
+  now?: number;
+  env?: Record<string, string>;
+  gateway?: PaymentGateway;
+  /** A database file instead of a private in-memory database. */
+  file?: string;
+}
+
+export function setup(options: SetupOptions = {}) {
+  const db = openDatabase(options.file ?? ':memory:');
   const sms = new SmsOutbox();
   let now = options.now ?? SATURDAY_9AM;
   const settings = readSettings({ SMS_OUTBOX: '1', ...options.env }).app;
-  const app = buildApp({ db, sms, settings, now: () => now });
+  seedIfEmpty(db, settings.mode);
+  const app = buildApp({ db, sms, gateway: options.gateway, settings, now: () => now });
 
   const clock = {
+    now: () => now,
     set: (ms: number) => (now = ms),
     advance: (ms: number) => (now += ms),
   };
 
   /** A POST as the client makes it: JSON content type always, identity in the query. */
-  async function call(path: string, body?: unknown, creds: Creds = anonymous, from = '127.0.0.1'): Promise<Reply> {
+  async function call(
+    path: string,
+    body?: unknown,
+    creds: Creds = anonymous,
+    from = '127.0.0.1',
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const query = new URLSearchParams({
       api_token: creds.token,
       uuid: creds.uuid,
@@ -58,7 +101,7 @@ export function setup(options: { now?: number; env?: Record<string, string> } = 
       method: 'POST',
       url: `/api${path}?${query}`,
       remoteAddress: from,
-      headers: { 'content-type': 'application/json', deviceId: 'dev-1', deviceName: 'Vitest' },
+      headers: { 'content-type': 'application/json', deviceId: 'dev-1', deviceName: 'Vitest', ...headers },
       payload: body === undefined ? '' : JSON.stringify(body),
     });
     let json: unknown = undefined;

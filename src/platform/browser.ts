@@ -6,6 +6,11 @@ export interface InAppBrowser {
   open(url: string): Promise<void>;
   /** Closes the browser view if one is open. */
   close(): Promise<void>;
+  /**
+   * Calls `listener` each time the user comes back from a page opened here: on the phones as the
+   * browser view closes, on the web as the app's tab shows again. Returns the function that stops it.
+   */
+  onClosed(listener: () => void): () => void;
 }
 
 export const capacitorBrowser: InAppBrowser = {
@@ -20,4 +25,18 @@ export const capacitorBrowser: InAppBrowser = {
     Browser.close().catch(() => {
       // No browser view was open.
     }),
+  onClosed(listener) {
+    if (Capacitor.getPlatform() !== 'web') {
+      const handle = Browser.addListener('browserFinished', listener);
+      return () => void handle.then((listening) => listening.remove());
+    }
+    // The page opened in this tab: the tab shows the app again when the browser's back restores it.
+    const shown = () => document.visibilityState === 'visible' && listener();
+    document.addEventListener('visibilitychange', shown);
+    window.addEventListener('pageshow', shown);
+    return () => {
+      document.removeEventListener('visibilitychange', shown);
+      window.removeEventListener('pageshow', shown);
+    };
+  },
 };

@@ -119,6 +119,10 @@ export interface FakePlatform extends Platform {
   openedInBrowser: string[];
   /** How often the browser view was asked to close. */
   browserClosings: number;
+  /** The user comes back from the browser view (closes it, or, on the web, the tab shows again). */
+  leaveBrowser(): void;
+  /** What the tab keeps (sessionStorage). */
+  tabValues: Map<string, string>;
   openedExternally: string[];
   dialable: boolean;
   clipboardText?: string;
@@ -136,6 +140,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
   const fakePush = new FakePush();
   const connectionListeners = new Set<(kinds: ConnectionKind[]) => void>();
   const resumeListeners = new Set<() => void>();
+  const browserLeftListeners = new Set<() => void>();
   const listenTo =
     <L>(listeners: Set<L>) =>
     (listener: L) => {
@@ -168,6 +173,14 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     browser: {
       open: async (url) => void fake.openedInBrowser.push(url),
       close: async () => void (fake.browserClosings += 1),
+      onClosed: listenTo(browserLeftListeners),
+    },
+    leaveBrowser: () => [...browserLeftListeners].forEach((listener) => listener()),
+    tabValues: new Map(),
+    tabStore: {
+      read: (key) => fake.tabValues.get(key) ?? null,
+      write: (key, value) => void fake.tabValues.set(key, value),
+      remove: (key) => void fake.tabValues.delete(key),
     },
     openedExternally: [],
     dialable: true,

@@ -15,6 +15,7 @@ import {
   type PreferenceStore,
 } from './preferences';
 import { CapacitorPush, type PushMessaging } from './push';
+import { sessionTabStore, type TabStore } from './tab_store';
 import type { ReminderScheduler } from './reminders';
 import type { Sharing } from './sharing';
 
@@ -32,6 +33,7 @@ export interface Platform {
   orientation: OrientationLock;
   backButton: HardwareBackButton;
   push: PushMessaging;
+  tabStore: TabStore;
   /**
    * Left out of the start-up's object, so that their code loads with the screens that use them
    * (reminderScheduler, sharing); a test's platform brings stand-ins.
@@ -53,6 +55,7 @@ const capacitorPlatform: Platform = {
   orientation: capacitorOrientation,
   backButton: capacitorBackButton,
   push: new CapacitorPush(),
+  tabStore: sessionTabStore,
 };
 
 let current: Platform = capacitorPlatform;

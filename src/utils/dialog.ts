@@ -9,6 +9,11 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /**
+   * Whether the dialog is the app's own (the update prompt), not the screen's it opens over: a
+   * screen's dialogs close when it is left (covered by another page or closed), the app's stay.
+   */
+  ofApp?: boolean;
 }
 
 export interface OpenDialog {
@@ -16,6 +21,7 @@ export interface OpenDialog {
   render: (close: CloseDialog<unknown>) => ReactElement;
   dismissible: boolean;
   label?: string;
+  ofApp: boolean;
   close: CloseDialog<unknown>;
   /** What had focus when the dialog opened, to have it again when the dialog closes. */
   opener: HTMLElement | null;
@@ -39,6 +45,7 @@ class DialogStack {
         render: render as (close: CloseDialog<unknown>) => ReactElement,
         dismissible: options.dismissible ?? true,
         label: options.label,
+        ofApp: options.ofApp ?? false,
         close,
         opener: focusedElement(),
       };
@@ -57,6 +64,11 @@ class DialogStack {
   /** Closes every dialog without an answer. */
   closeAll(): void {
     for (const dialog of this.open.value) dialog.close(undefined);
+  }
+
+  /** Closes the dialogs of the screen on top, without an answer, as it is left; the app's own stay. */
+  closeScreens(): void {
+    for (const dialog of this.open.value) if (!dialog.ofApp) dialog.close(undefined);
   }
 }
 

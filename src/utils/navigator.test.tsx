@@ -9,6 +9,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { AppView } from '../main';
 import { appRoutes } from '../routes';
 import { AppPage } from '../widgets/app_page';
+import { dialogs, showDialog } from './dialog';
 import {
   goScreen,
   navigatorKey,
@@ -247,6 +248,35 @@ describe('a screen kept ready', () => {
     expect(screen.queryByText('kept')).toBeNull();
     await screen.findByText('kept');
     expect(built).toBe(4);
+  });
+});
+
+describe("a screen's dialogs", () => {
+  it.each<[string, () => unknown]>([
+    ['a page is pushed over it', () => goScreen(() => <Page name="next" />)],
+    ['it is replaced', () => goScreen(() => <Page name="next" />, { closeScreen: true })],
+    ['the whole stack is replaced', () => navigatorKey.replaceAll(() => <Page name="next" />)],
+  ])('close when %s; the app’s own stays', async (_name, leave) => {
+    const screens = showDialog(() => <p>the screen’s</p>, { label: 'screen' });
+    void showDialog(() => <p>the app’s</p>, { label: 'app', ofApp: true, dismissible: false });
+    await screen.findByText('the app’s');
+    await shownAfter(leave, 'next');
+    expect(await screens).toBeUndefined();
+    expect(screen.queryByText('the screen’s')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'app' })).toBeShown();
+    act(() => dialogs.closeAll());
+  });
+
+  it('close when the page closes itself', async () => {
+    await shownAfter(() => goScreen(() => <ResultPage />), 'choose');
+    const choice = showDialog(() => <p>a list</p>, { label: 'list' });
+    await screen.findByText('a list');
+    // As a request answered under the dialog closes its page.
+    const close = screen.getByText('choose');
+    act(() => close.click());
+    expect(await choice).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('choose')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { preparePage, prepareShell, type PreparedPage } from '../ionic';
 import { platform } from '../platform/platform';
+import { dialogs } from './dialog';
 import { afterNextPaint, firstPageEntered, whenIdle } from './schedule';
 
 /**
@@ -94,6 +95,8 @@ export interface PageHandle {
    * so that the new page has no way back to it (the splash, under a page a link opened).
    */
   giveWayToNext(): void;
+  /** An element of the page, once it is drawn: what is in it can be found from there. */
+  element(): HTMLElement | null;
 }
 
 /**
@@ -160,7 +163,10 @@ function showWhenEntered(page: HTMLElement | null | undefined, entrance: Entranc
   };
 }
 
-/** The app's one navigation stack, reachable from code that has no screen of its own. */
+/**
+ * The app's one navigation stack, reachable from code that has no screen of its own. A screen left
+ * for another (covered by a page pushed over it, or closed) takes its dialogs with it.
+ */
 export class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
   private readonly pages = new Set<PageRecord>();
@@ -278,11 +284,16 @@ export class AppNavigator {
     return shell.prepared.component;
   }
 
-  /** Pushes the screen and resolves with the result it closes with (undefined after back). */
-  push<T>(screen: Screen): Promise<T | undefined> {
+  /**
+   * Pushes the screen and resolves with the result it closes with (undefined after back). Over a
+   * page that gives way (the splash), `under` takes that page's place below the screen, built once
+   * back shows it: home, under a screen a link opens at start.
+   */
+  push<T>(screen: Screen, under?: Screen): Promise<T | undefined> {
     return new Promise((resolve) => {
       const nav = this.nav;
       if (nav === null) return resolve(undefined);
+      dialogs.closeScreens();
       const page = this.pageFor(screen, (result) => resolve(result as T | undefined));
       if (![...this.pages].some((record) => record.givesWayToNext)) return void nav.push(page);
       void this.topPage(nav).then(async (top) => {
@@ -290,7 +301,7 @@ export class AppNavigator {
           await nav.push(page);
           return;
         }
-        this.settling = this.exchangeTop(page).catch(() => {});
+        this.settling = this.exchangeTop(page, under).catch(() => {});
         await this.settling;
       });
     });
@@ -298,22 +309,26 @@ export class AppNavigator {
 
   /** Opens the screen in place of the page on top, keeping the depth of the stack. */
   replaceTop(screen: Screen | PreparedScreen): Promise<void> {
+    dialogs.closeScreens();
     const replaced = this.exchangeTop(typeof screen === 'function' ? this.page(screen) : screen.component);
     // While the new root enters, the old page still counts as active: back waits for the exchange.
     this.settling = replaced.catch(() => {});
     return replaced;
   }
 
-  private async exchangeTop(page: PreparedScreen['component']): Promise<void> {
+  private async exchangeTop(page: PreparedScreen['component'], under?: Screen): Promise<void> {
     const nav = this.nav;
     if (nav === null) return;
+    // Below the top, a page is only built once it shows: ion-nav builds the page that enters.
+    const pages = (under === undefined ? [page] : [this.page(under), page]).map((component) => ({ component }));
+    if (under?.route !== undefined) void whenIdle().then(() => prefetchScreen(under.route!).catch(() => {}));
     // The only page is exchanged in one step, so that no back arrow shows while the new page enters.
     if ((await nav.getLength()) <= 1) {
-      await nav.setRoot(page, undefined, { animated: true, direction: 'forward' });
+      await nav.setPages(pages, { animated: true, direction: 'forward' });
       return;
     }
     const previous = await nav.getActive();
-    await nav.push(page);
+    await nav.insertPages(-1, pages);
     if (previous === undefined) return;
     const index = await this.indexOf(nav, previous.element);
     if (index < 0) return;
@@ -322,6 +337,7 @@ export class AppNavigator {
 
   /** Makes the screen the only page of the stack. */
   async replaceAll(screen: Screen): Promise<void> {
+    dialogs.closeScreens();
     await this.nav?.setRoot(this.page(screen));
   }
 
@@ -373,8 +389,9 @@ export class AppNavigator {
     if (nav === null) return;
     const index = await this.indexOf(nav, record.element);
     if (index < 0) return;
-    if (index === (await nav.getLength()) - 1) await nav.pop();
-    else await this.removeBelowTop(nav, index);
+    if (index !== (await nav.getLength()) - 1) return this.removeBelowTop(nav, index);
+    dialogs.closeScreens();
+    await nav.pop();
   }
 
   /** Ionic decides on the top page's back button when it enters; a page taken from below can leave none. */
@@ -536,6 +553,7 @@ export function usePage(): PageHandle {
     giveWayToNext: () => {
       page.record.givesWayToNext = true;
     },
+    element: () => page.record.element,
   };
 }
 

@@ -12,8 +12,12 @@ export const BAR_DURATION_MS = 4000;
 export const messageBars = new MessageBarQueue();
 
 /** A coloured, rounded, floating alert at the bottom of the screen. */
-export function showCustomAlert(message: string, type: AlertType = AlertType.success): void {
-  messageBars.show({ message, tone: type, look: 'alert', durationMs: BAR_DURATION_MS });
+export function showCustomAlert(
+  message: string,
+  type: AlertType = AlertType.success,
+  durationMs: number = BAR_DURATION_MS,
+): void {
+  messageBars.show({ message, tone: type, look: 'alert', durationMs });
 }
 
 export interface PlainBarOptions {

@@ -19,5 +19,10 @@ export function isNewerVersion(version: string | undefined): boolean {
 export function shouldBeUpdate(model: HomeModel): void {
   // Home redraws its data more than once at start-up; one prompt on screen is enough.
   if (dialogs.open.value.some((dialog) => dialog.label === UPDATE_TITLE)) return;
-  void showDialog(() => createElement(UpdateDialog, { model }), { dismissible: false, label: UPDATE_TITLE });
+  // It stays over any screen a link or a push message opens meanwhile.
+  void showDialog(() => createElement(UpdateDialog, { model }), {
+    dismissible: false,
+    label: UPDATE_TITLE,
+    ofApp: true,
+  });
 }

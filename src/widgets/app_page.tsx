@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, 
 import type { MouseEvent, ReactNode } from 'react';
 import { navigatorKey, PAGE_HEADING, usePageShown } from '../utils/navigator';
 import { CentredSpinner } from './load_states';
+import { PullToRefresh } from './pull_to_refresh';
 import './app_page.css';
 
 export interface AppPageProps {
@@ -16,6 +17,8 @@ export interface AppPageProps {
   /** Drawn over the content, such as a floating button. */
   overlay?: ReactNode;
   contentClassName?: string;
+  /** Pull to refresh: the screen's own load, settling once it has ended. */
+  onRefresh?: () => Promise<void>;
   children?: ReactNode;
 }
 
@@ -39,6 +42,7 @@ export function AppPage({
   footer,
   overlay,
   contentClassName,
+  onRefresh,
   children,
 }: AppPageProps) {
   const shown = usePageShown();
@@ -63,6 +67,7 @@ export function AppPage({
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClassName} aria-busy={shown ? undefined : 'true'}>
+        {shown && onRefresh && <PullToRefresh onRefresh={onRefresh} />}
         {shown ? children : <CentredSpinner />}
         {shown && overlay}
       </IonContent>

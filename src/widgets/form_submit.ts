@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Busy } from '../utils/busy';
 import { usePage } from '../utils/navigator';
+import { Observable } from '../utils/observable';
 import { showMessageBar } from '../utils/snackbar';
 import { useObservable } from '../utils/use_observable';
 
@@ -32,21 +32,47 @@ export function useFormSubmit() {
   return { ...requests, busy };
 }
 
-/**
- * The requests of `useFormSubmit`, for a screen that draws its busy flag in a part of its own
- * (reading `busyFlag` there), so that the flag turning on or off redraws that part alone.
- */
-export function useFormRequests() {
-  const page = usePage();
-  const [guard] = useState(() => new Busy());
+/** One kind of request of a screen, sent one at a time. */
+export interface FormRequests {
+  /** Runs the request unless one of its kind runs: a press meanwhile, or an answer after the page closed, gives null. */
+  run<T>(request: () => Promise<T>): Promise<T | null>;
+  submit(request: () => Promise<boolean>, outcome: SubmitOutcome): Promise<void>;
+  /** Checks and sends an add form; what was typed stays on a refusal or a failure. */
+  submitForm<F>(form: AddForm<F>, fields: F, onDone: () => void): Promise<void>;
+}
 
-  /** Runs one request at a time: a press while one runs, or an answer after the page closed, gives null. */
+/** The busy flag of a screen's requests: on while any of them runs, of whatever kind. */
+class ScreenBusy {
+  readonly flag = new Observable(false);
+  private running = 0;
+
+  async during<T>(request: () => Promise<T>): Promise<T> {
+    this.running += 1;
+    this.flag.value = true;
+    try {
+      return await request();
+    } finally {
+      this.running -= 1;
+      this.flag.value = this.running > 0;
+    }
+  }
+}
+
+function formRequests(busy: ScreenBusy, isOpen: () => boolean): FormRequests {
+  let running = false;
+
   async function run<T>(request: () => Promise<T>): Promise<T | null> {
     // A second tap can land before the disabled button is drawn; this catches it.
-    if (guard.running) return null;
-    const answer = await guard.run(request);
+    if (running) return null;
+    running = true;
+    let answer: T;
+    try {
+      answer = await busy.during(request);
+    } finally {
+      running = false;
+    }
     // The user left while it ran: no message, no navigation, no change.
-    return page.isOpen() ? answer : null;
+    return isOpen() ? answer : null;
   }
 
   async function submit(request: () => Promise<boolean>, outcome: SubmitOutcome): Promise<void> {
@@ -60,12 +86,31 @@ export function useFormRequests() {
     }
   }
 
-  /** Checks and sends an add form; what was typed stays on a refusal or a failure. */
   async function submitForm<F>(form: AddForm<F>, fields: F, onDone: () => void): Promise<void> {
     const refusal = form.refusal(fields);
     if (refusal !== null) return showMessageBar(refusal, { tone: 'error' });
     await submit(() => form.send(fields), { done: form.done, failed: form.failed, onDone });
   }
 
-  return { busyFlag: guard.flag, isRunning: () => guard.running, run, submit, submitForm };
+  return { run, submit, submitForm };
+}
+
+/**
+ * The requests of `useFormSubmit`, for a screen that draws its busy flag in a part of its own
+ * (reading `busyFlag` there), so that the flag turning on or off redraws that part alone. A screen
+ * with requests of another kind that may run meanwhile (the booking's adds) gives each its own
+ * guard (`another`); the busy flag is on while any runs.
+ */
+export function useFormRequests() {
+  const page = usePage();
+  const [requests] = useState(() => {
+    const busy = new ScreenBusy();
+    return {
+      ...formRequests(busy, page.isOpen),
+      busyFlag: busy.flag,
+      isRunning: () => busy.flag.value,
+      another: () => formRequests(busy, page.isOpen),
+    };
+  });
+  return requests;
 }

@@ -24,13 +24,15 @@ export interface ListScreen<T, S> {
   state: S;
   view: ListView<T>;
   reload: () => void;
+  /** The same load, settling once it has ended: a pull's. */
+  refresh: () => Promise<void>;
   pushThenReload: (screen: Screen, reloadAfter?: (answer: unknown) => boolean) => Promise<void>;
 }
 
 /**
  * The part every list screen shares: it loads when it opens, draws its family of states, and loads
- * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`), and
- * when the connection or the app comes back while it has no list to show.
+ * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`, and a
+ * pull's `refresh`), and when the connection or the app comes back while it has no list to show.
  */
 export function useListScreen<E, S, Success extends S, T>(
   bloc: Bloc<E, S>,
@@ -43,7 +45,8 @@ export function useListScreen<E, S, Success extends S, T>(
     void bloc.add(started());
     // Once per opening: `started` is a new function on every draw but makes the same event.
   }, [bloc]);
-  const reload = () => void bloc.add(started());
+  const refresh = () => bloc.add(started());
+  const reload = () => void refresh();
   const view = listViewOf(state, family);
   useReloadOnComeback(view.kind === 'error' || view.kind === 'loading', reload);
 
@@ -55,5 +58,5 @@ export function useListScreen<E, S, Success extends S, T>(
     if (reloadAfter(await navigatorKey.push(screen))) reload();
   }
 
-  return { state, view, reload, pushThenReload };
+  return { state, view, reload, refresh, pushThenReload };
 }

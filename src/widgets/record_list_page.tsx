@@ -25,7 +25,7 @@ export interface RecordListPageProps<T> {
 export function RecordListPage<T>({
   title,
   roundedBar,
-  list: { state, view, reload, pushThenReload },
+  list: { state, view, reload, refresh, pushThenReload },
   emptyText,
   cardTitle,
   detailOf,
@@ -48,7 +48,7 @@ export function RecordListPage<T>({
     </IonFab>
   );
   return (
-    <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab}>
+    <AppPage title={title} avatar roundedBar={roundedBar} overlay={fab} onRefresh={refresh}>
       <ListBody view={view} emptyText={emptyText} onRetry={reload}>
         {(items) => (
           <div className="record-list">

@@ -98,4 +98,10 @@ describe('SubscriptionReservationDetailScreen', () => {
     const { container } = render(<SubscriptionReservationDetailScreen reservation={reservation} />);
     expect(rows(container)).toEqual(expected);
   });
+
+  it.each(['', '   ', '\n\t'])('says "ندارد" for the note %j, as for none', (description) => {
+    const reservation = SubscriptionReservation.fromJson({ ...booked.toJson(), description });
+    const { container } = render(<SubscriptionReservationDetailScreen reservation={reservation} />);
+    expect(rows(container).at(-1)).toEqual(['توضیحات', 'ندارد']);
+  });
 });

@@ -7,6 +7,7 @@ import type { BlocRegistry } from '../../src/bloc/bloc_scope';
 import { goScreen, type Screen } from '../../src/utils/navigator';
 import type { RecordingServer } from './recording_server';
 import { onTop, openOverHome, pressBack } from './screen_shell';
+import { shownElement } from './shown';
 
 export interface RecordList {
   /** The list's request, below /api. */
@@ -77,7 +78,7 @@ export function describeRecordList(backend: { readonly server: RecordingServer; 
       backend.server.on(list.path, { status: 500 });
       await openOverHome(list.screen);
       await waitFor(() => expect(backend.shown()).toEqual([SERVER_FAILED, LOAD_FAILED]));
-      expect(document.querySelector('.record-card, ion-spinner')).toBeNull();
+      expect(shownElement('.record-card, ion-spinner')).toBeNull();
       expect(screen.queryByText(list.emptyText)).toBeNull();
     });
 

@@ -25,6 +25,14 @@ export function isShown(element: Element): boolean {
   return element.isConnected && hiddenBy(element) === null;
 }
 
+/**
+ * The first element matching `selectors` that the user sees, or null. A page's refresher keeps its
+ * spinner in the DOM, hidden until a pull loads: only one shown counts.
+ */
+export function shownElement(selectors: string, root: ParentNode = document): Element | null {
+  return [...root.querySelectorAll(selectors)].find(isShown) ?? null;
+}
+
 /** The accessible names of the dialogs the user sees, bottom first. */
 export function shownDialogs(): (string | null)[] {
   return [...document.querySelectorAll('[role="dialog"]')]

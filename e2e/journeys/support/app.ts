@@ -9,10 +9,13 @@ import { APP_ORIGIN } from '../../support/ports';
 import { AXE_TAGS } from '../../support/axe';
 import {
   axeFindings,
+  countLoads,
   describe,
+  loadsCounted,
   locate,
   pageErrorList,
   readyForTap,
+  refresherAtRest,
   settled,
   type Scope,
   type Target,
@@ -79,6 +82,27 @@ export class App {
   async back(to: string): Promise<void> {
     await this.tapOn({ css: 'ion-back-button' });
     await this.onTop(to);
+  }
+
+  /**
+   * Pulls the top page’s content down from its top, as a finger would (the driver's drag), once its
+   * refresher has loaded and the page has settled, and waits until the refresher is at rest again,
+   * its one load to the backend path (below /api/) done: exactly one.
+   */
+  async pullToRefresh(path: string): Promise<void> {
+    await until('the refresher to load', async () => (await this.driver.evaluate(refresherAtRest)) === true, {
+      explain: () => this.onScreen(),
+    });
+    await until('the screen to settle', () => this.driver.evaluate(settled));
+    const content = await until('the top page’s content', () => this.find('top', { css: 'ion-content' }));
+    const width = await this.driver.evaluateOn(content, (element) => element.getBoundingClientRect().width);
+    await this.driver.evaluate(countLoads, path);
+    await this.driver.drag(content, { x: width / 2, y: 30 }, { x: width / 2, y: 210 });
+    await until(`a load of ${path}, and the refresher at rest`, async () => {
+      const loads = await this.driver.evaluate(loadsCounted, path);
+      return loads !== null && loads > 0 && (await this.driver.evaluate(refresherAtRest)) === true;
+    });
+    expect(await this.driver.evaluate(loadsCounted, path), `loads of ${path} for one pull`).toBe(1);
   }
 
   /** Types into the field with this label, replacing its text, and waits until it holds it. */
@@ -190,8 +214,9 @@ export class App {
     expect(this.inaccessible, `axe in ${this.driver.engine}:\n${this.inaccessible.join('\n')}`).toEqual([]);
   }
 
-  /** A picture of the viewport, as test-results/screens/<engine>-<name>.png. */
+  /** A picture of the viewport once nothing moves on it, as test-results/screens/<engine>-<name>.png. */
   async screenshot(name: string): Promise<void> {
+    await until(`the screen to settle for its picture «${name}»`, () => this.driver.evaluate(settled));
     await this.driver.screenshot(join(test.info().project.outputDir, 'screens', `${this.driver.engine}-${name}.png`));
   }
 }

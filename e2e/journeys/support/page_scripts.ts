@@ -217,6 +217,38 @@ export function settled(): boolean {
     .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
 }
 
+/**
+ * Starts counting the app's finished requests to a backend path (below /api/, whatever the query),
+ * from now on, into the page's own note; the resource timing buffer may be full by then, an
+ * observer is not.
+ */
+export function countLoads(path: string): void {
+  const counts = window as unknown as { e2eLoads?: Record<string, number> };
+  const seen = (counts.e2eLoads ??= {});
+  seen[path] = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (new URL(entry.name).pathname.endsWith('/api' + path)) seen[path] = (seen[path] ?? 0) + 1;
+    }
+  }).observe({ type: 'resource' });
+}
+
+/** How many requests to the path have finished since countLoads began, or null before it did. */
+export function loadsCounted(path: string): number | null {
+  return (window as unknown as { e2eLoads?: Record<string, number> }).e2eLoads?.[path] ?? null;
+}
+
+/**
+ * The top page's refresher: null until its element has loaded, else whether it is at rest (not
+ * pulled, loading or closing).
+ */
+export function refresherAtRest(): boolean | null {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const refresher = pages[pages.length - 1]?.querySelector('ion-refresher');
+  if (!refresher?.classList.contains('hydrated')) return null;
+  return !refresher.classList.contains('refresher-active');
+}
+
 /** What the page has handed the browser: files to download, texts to share and texts to copy. */
 // A type, not an interface: it crosses back as JSON, which an interface's shape does not promise.
 export type HandedOver = {

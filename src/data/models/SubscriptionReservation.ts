@@ -13,3 +13,9 @@ export const SubscriptionReservation = recordClass('SubscriptionReservation', {
   date: optionalText,
 });
 export type SubscriptionReservation = InstanceType<typeof SubscriptionReservation>;
+
+/** The reservation's note; the backend sends an empty text for none, and a blank one says nothing either. */
+export function noteOf(reservation: SubscriptionReservation): string | undefined {
+  const note = reservation.description;
+  return note === undefined || note.trim() === '' ? undefined : note;
+}

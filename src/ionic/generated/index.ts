@@ -12,6 +12,8 @@ export { IonHeader } from './IonHeader';
 export { IonIcon } from './IonIcon';
 export { IonInput } from './IonInput';
 export { IonLabel } from './IonLabel';
+export { IonRefresher } from './IonRefresher';
+export { IonRefresherContent } from './IonRefresherContent';
 export { IonSegment } from './IonSegment';
 export { IonSegmentButton } from './IonSegmentButton';
 export { IonSpinner } from './IonSpinner';

@@ -5,7 +5,7 @@ import { usePushedScreens } from '../../../test/support/pushed_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import type { Reply } from '../../../test/support/recording_server';
 import { renderScreen, stackDepth } from '../../../test/support/render_screen';
-import { shownDialogs } from '../../../test/support/shown';
+import { shownDialogs, shownElement } from '../../../test/support/shown';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { isLogin } from '../../setting';
@@ -36,7 +36,7 @@ describe('the body, by the state of the home load', () => {
     const { container } = renderScreen(screenOf('HomeScreen'));
     await held.arrived;
     await waitFor(() => expect(container.querySelector('.loading-dots')).not.toBeNull());
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(shownElement('ion-spinner', container)).toBeNull();
     held.release({ body: { subscriptionList: [] } });
     expect(await screen.findByText('شما در حال حاصر اشتراک ندارید')).toBeShown();
     expect(container.querySelector('.loading-dots')).toBeNull();
@@ -47,7 +47,7 @@ describe('the body, by the state of the home load', () => {
     const { container } = renderScreen(screenOf('HomeScreen'));
     await waitFor(() => expect(backend.shown()).toEqual(['مشکلی در سرور رخ داده است. لطفاً بعداً دوباره تلاش کنید.']));
     expect(await screen.findByText('خطا در دریافت اطلاعات')).toBeShown();
-    expect(container.querySelector('ion-spinner, .loading-dots')).toBeNull();
+    expect(shownElement('ion-spinner, .loading-dots', container)).toBeNull();
     expect(screen.queryByText('رزرو وقت')).toBeNull();
     await tap('تلاش مجدد');
     expect(await screen.findByText('رزرو وقت')).toBeShown();

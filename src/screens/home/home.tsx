@@ -17,8 +17,9 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { confirmExit } from '../../widgets/confirm_exit';
 import { CentredSpinner, LoadFailed } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
+import { useOnTopAgain } from '../../widgets/on_top_again';
 import { HomeBloc } from './bloc/home_bloc';
-import { HomeScreenStarted } from './bloc/home_event';
+import { HomeDataChanged, HomeScreenStarted } from './bloc/home_event';
 import { HOME, HomeError, HomeLoading, HomeSuccess, type HomeState } from './bloc/home_state';
 import './home.css';
 import type { Shortcut } from './shortcut';
@@ -35,6 +36,10 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const load = () => void bloc.add(new HomeScreenStarted());
   useEffect(load, [bloc]);
   useReloadOnComeback(!(state instanceof HomeSuccess), load);
+  // Shown again after a booking or a payment made meanwhile: its summary loads again, under what it shows.
+  useOnTopAgain(() => {
+    if (bloc.outOfDate) void bloc.add(new HomeDataChanged());
+  });
 
   useEffect(() => {
     if (!(state instanceof HomeSuccess) || !isNewerVersion(state.model.version)) return;
@@ -46,7 +51,7 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   useEffect(() => navigatorKey.keepReady(shortcuts.map(({ screen }) => screen)), [shortcuts]);
 
   return (
-    <AppPage title="نیلوسا" contentClassName="home-page">
+    <AppPage title="نیلوسا" contentClassName="home-page" onRefresh={() => bloc.add(new HomeScreenStarted())}>
       <HomeBody state={state} shortcuts={shortcuts} onRetry={load} />
     </AppPage>
   );

@@ -11,6 +11,7 @@ import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
 import type { Observable } from '../../utils/observable';
 import { showMessageBar } from '../../utils/snackbar';
+import { summaryChanges } from '../../utils/summary_changes';
 import { useObservable } from '../../utils/use_observable';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
@@ -49,8 +50,8 @@ export function ReservationScreen() {
   const state = useFamilyState(bloc, BOOKING_FORM);
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
-  // One add or booking at a time; a second press of a dialog's "افزودن" sends nothing.
-  const { busyFlag, isRunning, run, submitForm } = useFormRequests();
+  // The booking, one at a time; each add dialog guards its own add. Busy while any of them runs.
+  const { busyFlag, isRunning, run, another } = useFormRequests();
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
@@ -74,11 +75,11 @@ export function ReservationScreen() {
   };
 
   function showAddDialog<F>(label: string, Dialog: AddDialog<F>, form: AddForm<F>) {
+    // A second press of its "افزودن" sends nothing while its add runs; a booking running meanwhile does not hold it.
+    const { submitForm } = another();
     void showDialog<never>(
       (close) => <Dialog onAdd={(fields) => void submitForm(form, fields, reloadAfterAdd(close))} />,
-      {
-        label,
-      },
+      { label },
     );
   }
 
@@ -97,6 +98,8 @@ export function ReservationScreen() {
     const result = await run(() => new ReservationService().submitReservation(car, address, day, slot, description));
     if (result === null) return;
     if (result.status) {
+      // A wash of a subscription is taken: home's count of those left is out of date.
+      summaryChanges.note();
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
       goScreen(screenOf('ReservationListScreen'));
       bloc.bookings.value += 1;

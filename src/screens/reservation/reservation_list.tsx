@@ -9,10 +9,14 @@ import { RESERVATION_LIST } from './bloc/reservation_state';
 
 /** The user's reservations, fetched anew at each opening, each card opening its detail. */
 export function ReservationListScreen() {
-  const { view } = useListScreen(useBloc(ReservationBloc), () => new ReservationListStarted(), RESERVATION_LIST);
+  const { view, refresh } = useListScreen(
+    useBloc(ReservationBloc),
+    () => new ReservationListStarted(),
+    RESERVATION_LIST,
+  );
 
   return (
-    <AppPage title="لیست رزرو ها">
+    <AppPage title="لیست رزرو ها" onRefresh={refresh}>
       <ListBody view={view} emptyText="هیچ رزروی یافت نشد." errorText="خطا در دریافت اطلاعات رزروها">
         {(reservations) => (
           <div className="reservation-list">

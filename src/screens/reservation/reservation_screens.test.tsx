@@ -68,6 +68,18 @@ async function makeChoices({ car = true, address = true, day = true, slot = true
   if (slot) await choose(2, 0);
 }
 
+/** Makes every choice and confirms; the booking's request is held until the test answers it. */
+async function startBooking() {
+  await openBooking();
+  await makeChoices({});
+  const held = backend.server.hold('/reservation/submit');
+  await userEvent.click(submit());
+  await userEvent.click(await screen.findByText('تایید', { selector: 'ion-button' }));
+  await held.arrived;
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return held;
+}
+
 describe('ReservationScreen', () => {
   it.each([
     ['nothing chosen', {}, ['- ماشین', '- آدرس', '- تاریخ', '- زمان']],
@@ -210,6 +222,36 @@ describe('ReservationScreen', () => {
     held.release({ status: 500 });
     await waitFor(() => expect(lastBar().message).toBe('خطا در افزودن ماشین. لطفا دوباره تلاش کنید!'));
     expect(backend.server.requestsTo('/car/add')).toHaveLength(1);
+  });
+
+  it('sends an add made while the booking runs and shows its outcome; the button stays busy until the booking answers', async () => {
+    const booking = await startBooking();
+    await userEvent.click(screen.getByText('افزودن ماشین'));
+    fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
+    backend.server.on('/car/add', { body: { status: true } });
+    await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
+    await waitFor(() => expect(backend.shown()).toContain('ماشین با موفقیت اضافه شد!'));
+    expect(backend.server.requestsTo('/car/add').map((request) => request.body)).toEqual([{ type: 1, name: 'تیبا' }]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The add has answered, the booking has not: the form is drawn again with its button still busy.
+    await waitFor(() => expect(submit()?.querySelector('ion-spinner')).toBeTruthy());
+    backend.server.on('/reservation/list', { body: [] });
+    booking.release({ body: { status: true, message: 'ok' } });
+    await onTop('لیست رزرو ها');
+  });
+
+  it.each([
+    ['the add-car dialog', () => userEvent.click(screen.getByText('افزودن ماشین'))],
+    ['the drop-down of cars', () => userEvent.click(selects()[0]!)],
+  ])('closes %s it opened when the booking succeeds while it is open', async (_name, openDialog) => {
+    const booking = await startBooking();
+    await openDialog();
+    expect(screen.getByRole('dialog')).toBeShown();
+    backend.server.on('/reservation/list', { body: [] });
+    booking.release({ body: { status: true, message: 'ok' } });
+    await onTop('لیست رزرو ها');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
   });
 
   it('closes the dialog under the sign-in that a 401 to its add opens', async () => {

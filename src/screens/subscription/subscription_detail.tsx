@@ -21,14 +21,14 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   // Only this subscription's states: one left just before may still be answering.
   const state = useFamilyState(bloc, SUBSCRIPTION_DETAIL, () => uuid);
 
-  const load = () => {
-    if (uuid !== undefined) void bloc.add(new SubscriptionDetailStarted(uuid));
-  };
+  // Without its id there is nothing to load, nor to pull for.
+  const refresh = uuid === undefined ? undefined : () => bloc.add(new SubscriptionDetailStarted(uuid));
+  const load = () => void refresh?.();
   useOpeningEffect(load, [bloc, uuid]);
   useReloadOnComeback(uuid !== undefined && partOf(state, SUBSCRIPTION_DETAIL) !== 'success', load);
 
   return (
-    <AppPage title="جزئیات اشتراک">
+    <AppPage title="جزئیات اشتراک" onRefresh={refresh}>
       <div className="owned">
         <div className="owned-facts">
           {facts(subscription).map(([label, value]) => (

@@ -5,6 +5,7 @@ import type { Subscription } from '../../data/models/Subscription';
 import { SubscriptionService } from '../../data/services/subscription';
 import { deepLink } from '../../utils/deep_link';
 import { showMessageBar } from '../../utils/snackbar';
+import { summaryChanges } from '../../utils/summary_changes';
 import { AppPage } from '../../widgets/app_page';
 import { useFormSubmit } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
@@ -18,8 +19,17 @@ interface DiscountView {
   message?: string;
 }
 
-/** One plan on sale: try a discount code, then pay on the backend's payment page. */
-export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription }) {
+/**
+ * One plan on sale: try a discount code, then pay on the backend's payment page. `beforePayment`
+ * runs as that page is about to open: the app notes what it knows, to tell what the payment added.
+ */
+export function SubscriptionDetailPurchaseScreen({
+  plan,
+  beforePayment = () => {},
+}: {
+  plan: Subscription;
+  beforePayment?: () => void;
+}) {
   const [service] = useState(() => new SubscriptionService());
   const [code, setCode] = useState('');
   const [discount, setDiscount] = useState<DiscountView>({});
@@ -38,9 +48,17 @@ export function SubscriptionDetailPurchaseScreen({ plan }: { plan: Subscription 
     if (uuid === undefined) return;
     const result = await run(() => service.purchaseSubscription(uuid, code));
     if (result === null) return;
-    if (!result.status) showMessageBar('خطا در خرید اشتراک: ' + result.message);
-    // The payment page opens over this screen; its outcome comes back through the app link.
-    else if (result.reply.paymentUrl !== undefined) void deepLink(result.reply.paymentUrl);
+    if (!result.status) {
+      showMessageBar('خطا در خرید اشتراک: ' + result.message);
+      return;
+    }
+    const paymentUrl = result.reply.paymentUrl;
+    if (paymentUrl === undefined) return;
+    // Paid, it adds a subscription: home's summary is out of date. Whether it was, the way back tells.
+    summaryChanges.note();
+    beforePayment();
+    // The payment page opens over this screen.
+    void deepLink(paymentUrl);
   }
 
   const discounted = discount.discounted !== undefined;

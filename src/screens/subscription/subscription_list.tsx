@@ -21,7 +21,11 @@ const CARD_HEIGHT = 130;
 export function SubscriptionListScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const page = usePage();
-  const { state, view, reload, pushThenReload } = useListScreen(bloc, () => new SubscriptionListStarted(), HISTORY);
+  const { state, view, reload, refresh, pushThenReload } = useListScreen(
+    bloc,
+    () => new SubscriptionListStarted(),
+    HISTORY,
+  );
   useLoadErrorAlert(state, view.kind === 'error');
 
   function openDetail(subscription: Subscription): Promise<void> {
@@ -35,7 +39,7 @@ export function SubscriptionListScreen() {
     </IonButton>
   );
   return (
-    <AppPage title="تاریخچه خرید اشتراکها" actions={buy}>
+    <AppPage title="تاریخچه خرید اشتراکها" actions={buy} onRefresh={refresh}>
       <ListBody view={view} emptyText="هیچ اشتراکی یافت نشد." onRetry={reload}>
         {(subscriptions) => (
           <div className="record-list">

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { expectWindowOf, LONG, manyReservations, manySubscriptions } from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { shownElement } from '../../../test/support/shown';
 import { Subscription } from '../../data/models/Subscription';
 import { SubscriptionDetailScreen } from './subscription_detail';
 import { SubscriptionListScreen } from './subscription_list';
@@ -72,7 +73,7 @@ describe('SubscriptionListScreen', () => {
     backend.server.on('/subscription/list', { status: 500 });
     await openOverHome(() => <SubscriptionListScreen />);
     await waitFor(() => expect(backend.shown()).toEqual([serverFailed, 'خطا در برقراری ارتباط با سرور ...']));
-    expect(document.querySelector('.history-card, ion-spinner')).toBeNull();
+    expect(shownElement('.history-card, ion-spinner')).toBeNull();
   });
 
   it('draws only the first cards of a long history, in order, the list saying its whole size', async () => {

@@ -32,24 +32,25 @@ export function SubscriptionPurchaseScreen() {
   // The latest request wins: states of a type no longer selected are not drawn, whichever answers last.
   const state = useFamilyState(bloc, CATALOGUE, () => selectedType.current);
 
-  function _fetchSubscriptions(type: number): void {
+  /** Settles once the load has ended. */
+  function _fetchSubscriptions(type: number): Promise<void> {
     setSelected(type);
     selectedType.current = String(type);
-    void bloc.add(new SubscriptionListByTypeRequested(String(type)));
+    return bloc.add(new SubscriptionListByTypeRequested(String(type)));
   }
 
   useOpeningEffect(() => {
-    _fetchSubscriptions(1);
+    void _fetchSubscriptions(1);
     // Once per opening, with the first type.
   }, [bloc]);
   // Plans not loaded for the chosen type are asked for again when the connection comes back.
   useReloadOnComeback(
     !(state instanceof SubscriptionListByTypeRequestedSuccess && state.type === String(selected)),
-    () => _fetchSubscriptions(selected),
+    () => void _fetchSubscriptions(selected),
   );
 
   return (
-    <AppPage title="خرید اشتراک" contentClassName="catalogue">
+    <AppPage title="خرید اشتراک" contentClassName="catalogue" onRefresh={() => _fetchSubscriptions(selected)}>
       {_buildTypeSelector(selected, _fetchSubscriptions)}
       <PlanArea state={state} selected={selected} />
     </AppPage>

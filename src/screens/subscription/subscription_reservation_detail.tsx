@@ -1,5 +1,5 @@
 import { IonCard } from '../../ionic';
-import type { SubscriptionReservation } from '../../data/models/SubscriptionReservation';
+import { noteOf, type SubscriptionReservation } from '../../data/models/SubscriptionReservation';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
 import { ReservationActions } from '../../widgets/reservation_actions';
@@ -18,7 +18,7 @@ export function SubscriptionReservationDetailScreen({ reservation }: { reservati
         <InfoRow label="وضعیت رزرو" value={reservation.status ?? MISSING} />
         {/* A booking made without a subscription has no title; it says so rather than leaving a gap. */}
         <InfoRow label="عنوان اشتراک" value={reservation.subscriptionTitle ?? 'بدون اشتراک'} />
-        <InfoRow label="توضیحات" value={reservation.description ?? 'ندارد'} />
+        <InfoRow label="توضیحات" value={noteOf(reservation) ?? 'ندارد'} />
       </IonCard>
       <ReservationActions reservation={reservation} />
     </AppPage>
