@@ -8,7 +8,7 @@ import { mobilesFrom } from './support/mobiles';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
 import { tehranInstant } from './support/tehran_time';
 
-const newMobile = mobilesFrom(4);
+const newMobile = mobilesFrom(2);
 const CAR = 'دنا';
 const ADDRESS = 'تهران، خیابان شریعتی، پلاک ۴';
 
