@@ -196,6 +196,16 @@ export default defineConfig({
       },
     },
   },
+  resolve: {
+    // The calendar file's writer (ics) is CommonJS and requires these three, whose ES builds Vite
+    // would take: the glue that lets require() load an ES module would then sit in the first page's
+    // chunk. Their CommonJS builds need none.
+    alias: {
+      nanoid: fromRoot('node_modules/nanoid/index.browser.cjs'),
+      runes2: fromRoot('node_modules/runes2/dist/index.cjs'),
+      yup: fromRoot('node_modules/yup/index.js'),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {

@@ -214,6 +214,21 @@ const STATES: State[] = [
     },
   ],
   [
+    'a waiting wash’s detail, with its calendar and share buttons',
+    async (page, request) => {
+      const user = await atHome(page, request);
+      await withHistory(request, user);
+      await goFromHome(page, 'تاریخچه رزروها', 'لیست رزرو ها');
+      await topPage(page)
+        .locator('.reservation-card', { hasText: 'وضعیت: در انتظار انجام' })
+        .getByRole('button')
+        .click();
+      await expectOnTop(page, 'جزئیات رزرو');
+      await expect(topPage(page).getByRole('button', { name: 'افزودن به تقویم', exact: true })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'اشتراک‌گذاری', exact: true })).toBeVisible();
+    },
+  ],
+  [
     'an empty reservation list',
     async (page, request) => {
       await atHome(page, request);

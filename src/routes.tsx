@@ -78,7 +78,7 @@ const HOME_SHORTCUTS: readonly Shortcut[] = [
   { label: 'پروفایل', icon: personOutline, screen: 'ProfileScreen' },
 ];
 
-const home = lazyRoute(() => import('./screens/home/home').then((module) => module.HomeScreen));
+const home = lazyRoute(() => import('./home_page').then((module) => module.HomePage));
 
 /**
  * Every screen home leads to, near or far: fetched with home, so that no tap from there waits for

@@ -22,6 +22,7 @@ export interface RequestIdentity extends Credentials {
 export type SignOutReason = 'logout' | 'unauthorized';
 
 let signedOut: (reason: SignOutReason) => void | Promise<void> = () => {};
+const signOutListeners: ((reason: SignOutReason) => void)[] = [];
 
 let current = new AbortController();
 
@@ -92,7 +93,13 @@ export const session = {
       await prefs.clear();
     });
     isLogin.value = false;
+    for (const listener of signOutListeners) listener(reason);
     await signedOut(reason);
+  },
+
+  /** Also tells `listener` of each sign-out, once the store is empty, for the rest of the run. */
+  addSignOutListener(listener: (reason: SignOutReason) => void): void {
+    signOutListeners.push(listener);
   },
 
   /** Sets what the app does once the user has been signed out; the shell sets it at start. */

@@ -1,42 +1,17 @@
 import { test } from '../engines/fixture';
 import { App } from './support/app';
-import {
-  addCarAndAddress,
-  bookableDays,
-  buyPlan,
-  callAs,
-  firstOpenSlot,
-  moveReservation,
-  type Credentials,
-} from './support/backend';
+import { bookedWash, moveReservation } from './support/backend';
 import { bookingDayIndex, newUserAtHome, person } from './support/people';
 
 const CAR = 'پژو ۲۰۶';
 const ADDRESS = 'تهران، خیابان ولیعصر، پلاک ۷';
-
-/** A plan bought and a wash booked under it, through the backend; answers the reservation's id and time. */
-async function bookedWash(user: Credentials, dayIndex: number): Promise<{ reservationUuid: string; time: string }> {
-  await buyPlan(user, 1);
-  const { carUuid, addressUuid } = await addCarAndAddress(user, { type: 1, name: CAR }, ADDRESS);
-  const { date } = (await bookableDays(user))[dayIndex];
-  const slot = await firstOpenSlot(user, date);
-  await callAs(user, '/reservation/submit', {
-    car_uuid: carUuid,
-    address_uuid: addressUuid,
-    description: '',
-    date,
-    time_id: slot.id,
-  });
-  const [reservation] = (await callAs(user, '/reservation/list')) as { reservationUuid: string }[];
-  return { reservationUuid: reservation.reservationUuid, time: slot.time };
-}
 
 test('a user follows a booked wash from the reservation history and from the subscription history', async ({
   driver,
 }) => {
   const app = new App(driver);
   const user = await newUserAtHome(app, person(driver.engine, 5));
-  const { reservationUuid, time } = await bookedWash(user, bookingDayIndex(driver.engine));
+  const { reservationUuid, time } = await bookedWash(user, bookingDayIndex(driver.engine), CAR, ADDRESS);
 
   await app.tap('تاریخچه رزروها');
   await app.onTop('لیست رزرو ها');

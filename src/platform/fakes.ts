@@ -4,6 +4,8 @@ import type { DeviceIdentity } from './device_info';
 import type { Platform } from './platform';
 import { CachedPreferenceStore, MemoryBacking } from './preferences';
 import type { PushMessage, PushMessaging } from './push';
+import type { Reminder, ReminderPermission, ReminderScheduler } from './reminders';
+import type { SharedFile, ShareOutcome, Sharing } from './sharing';
 
 export class FakePush implements PushMessaging {
   token: string | null = 'fake-push-token';
@@ -36,6 +38,71 @@ export class FakePush implements PushMessaging {
   }
 }
 
+/** The phone's scheduled notifications, in memory. */
+export class FakeReminders implements ReminderScheduler {
+  /** What the system says of the permission. */
+  permissionState: ReminderPermission = 'granted';
+  /** What the user answers the system's question with. */
+  answer = true;
+  /** How often the system's question was asked. */
+  asked = 0;
+  readonly scheduled = new Map<number, Reminder>();
+  /** How often those shown were taken off the notification centre. */
+  shownRemovals = 0;
+  private readonly taps: (() => void)[] = [];
+
+  async permission() {
+    return this.permissionState;
+  }
+  async requestPermission() {
+    this.asked += 1;
+    this.permissionState = this.answer ? 'granted' : 'denied';
+    return this.answer;
+  }
+  async pendingIds() {
+    return [...this.scheduled.keys()];
+  }
+  async schedule(reminders: readonly Reminder[]) {
+    for (const reminder of reminders) this.scheduled.set(reminder.id, { ...reminder });
+  }
+  async cancel(ids: readonly number[]) {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  async removeShown() {
+    this.shownRemovals += 1;
+  }
+  onTap(listener: () => void) {
+    this.taps.push(listener);
+  }
+  /** The user taps a reminder. */
+  tap() {
+    for (const listener of this.taps) listener();
+  }
+  /** What is scheduled, soonest first: when, and what it says. */
+  list(): { at: string; title: string; body: string }[] {
+    return [...this.scheduled.values()]
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .map(({ at, title, body }) => ({ at: at.toISOString(), title, body }));
+  }
+}
+
+/** The share sheet, answering as told and keeping what it was handed. */
+export class FakeSharing implements Sharing {
+  /** How a share ends: as if the user chose an app, gave up, or the device had no share sheet. */
+  outcome: ShareOutcome = 'shared';
+  readonly texts: string[] = [];
+  readonly files: SharedFile[] = [];
+
+  async shareText(text: string) {
+    this.texts.push(text);
+    return this.outcome;
+  }
+  async offerFile(file: SharedFile) {
+    this.files.push(file);
+    return this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   plainBacking: MemoryBacking;
   secureBacking: MemoryBacking;
@@ -62,6 +129,9 @@ export interface FakePlatform extends Platform {
   exitCodes: number[];
   orientationLocked: boolean;
   fakePush: FakePush;
+  /** None unless a test gives it some, as on the web. */
+  reminders?: FakeReminders;
+  sharing: FakeSharing;
 }
 
 export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
@@ -134,6 +204,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     backButton: { enable() {} },
     fakePush,
     push: fakePush,
+    sharing: new FakeSharing(),
   };
   return fake;
 }

@@ -16,6 +16,8 @@ import {
 } from './preferences';
 import { CapacitorPush, type PushMessaging } from './push';
 import { sessionTabStore, type TabStore } from './tab_store';
+import type { ReminderScheduler } from './reminders';
+import type { Sharing } from './sharing';
 
 /** Every service of the device the app uses, each replaceable by a fake in tests. */
 export interface Platform {
@@ -32,6 +34,12 @@ export interface Platform {
   backButton: HardwareBackButton;
   push: PushMessaging;
   tabStore: TabStore;
+  /**
+   * Left out of the start-up's object, so that their code loads with the screens that use them
+   * (reminderScheduler, sharing); a test's platform brings stand-ins.
+   */
+  reminders?: ReminderScheduler;
+  sharing?: Sharing;
 }
 
 const capacitorPlatform: Platform = {

@@ -98,3 +98,28 @@ export async function addCarAndAddress(
   };
   return { carUuid, addressUuid };
 }
+
+/**
+ * A plan bought and a wash of this car at this address booked under it, on the first open slot of
+ * the bookable day at `dayIndex`; answers the reservation's id, its day and its slot's text.
+ */
+export async function bookedWash(
+  user: Credentials,
+  dayIndex: number,
+  carName: string,
+  address: string,
+): Promise<{ reservationUuid: string; day: BookableDay; time: string }> {
+  await buyPlan(user, 1);
+  const { carUuid, addressUuid } = await addCarAndAddress(user, { type: 1, name: carName }, address);
+  const day = (await bookableDays(user))[dayIndex]!;
+  const slot = await firstOpenSlot(user, day.date);
+  await callAs(user, '/reservation/submit', {
+    car_uuid: carUuid,
+    address_uuid: addressUuid,
+    description: '',
+    date: day.date,
+    time_id: slot.id,
+  });
+  const [reservation] = (await callAs(user, '/reservation/list')) as { reservationUuid: string }[];
+  return { reservationUuid: reservation!.reservationUuid, day, time: slot.time };
+}

@@ -248,3 +248,54 @@ export function refresherAtRest(): boolean | null {
   if (!refresher?.classList.contains('hydrated')) return null;
   return !refresher.classList.contains('refresher-active');
 }
+
+/** What the page has handed the browser: files to download, texts to share and texts to copy. */
+// A type, not an interface: it crosses back as JSON, which an interface's shape does not promise.
+export type HandedOver = {
+  downloads: { name: string; type: string; text: string }[];
+  shared: string[];
+  copied: string[];
+};
+
+/**
+ * From now on keeps what the page hands the browser: each file a link downloads (read back from its
+ * address), each text given to Web Share (which then answers as if shared, so that no system sheet
+ * opens) and each text written to the clipboard (which is still written). Answers whether the
+ * engine has Web Share at all.
+ */
+export function watchHandOvers(): boolean {
+  const page = window as unknown as { handedOver?: HandedOver };
+  if (page.handedOver === undefined) {
+    const handed: HandedOver = { downloads: [], shared: [], copied: [] };
+    page.handedOver = handed;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[download]') as HTMLAnchorElement | null;
+        if (!link) return;
+        const name = link.download;
+        void fetch(link.href).then(async (reply) =>
+          handed.downloads.push({ name, type: reply.headers.get('content-type') ?? '', text: await reply.text() }),
+        );
+      },
+      true,
+    );
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    if (clipboard) {
+      const write = clipboard.writeText.bind(clipboard);
+      clipboard.writeText = (text: string) => {
+        handed.copied.push(text);
+        return write(text);
+      };
+    }
+    if (typeof navigator.share === 'function') {
+      navigator.share = async (data?: ShareData) => void handed.shared.push(data?.text ?? '');
+    }
+  }
+  return typeof navigator.share === 'function';
+}
+
+/** What the page has handed over since `watchHandOvers`. */
+export function handedOver(): HandedOver | null {
+  return (window as unknown as { handedOver?: HandedOver }).handedOver ?? null;
+}

@@ -102,6 +102,7 @@ export function ReservationScreen() {
       summaryChanges.note();
       showMessageBar('رزرو با موفقیت انجام شد!', { tone: 'success' });
       goScreen(screenOf('ReservationListScreen'));
+      bloc.bookings.value += 1;
     } else {
       showMessageBar('خطا در رزرو : ' + result.message);
     }

@@ -322,7 +322,7 @@ describe('ReservationScreen', () => {
   });
 
   it('books, then opens the list over the screen', async () => {
-    await openBooking();
+    const blocs = await openBooking();
     await makeChoices({});
     backend.server.on('/reservation/submit', { body: { status: true, message: 'ok' } });
     backend.server.on('/reservation/list', { body: [] });
@@ -331,5 +331,7 @@ describe('ReservationScreen', () => {
     await onTop('لیست رزرو ها');
     expect(backend.shown()).toContain('رزرو با موفقیت انجام شد!');
     expect(await screen.findByText('هیچ رزروی یافت نشد.')).toBeShown();
+    // What the phones' reminders ask to notify after.
+    expect(blocs.get(ReservationBloc).bookings.value).toBe(1);
   });
 });

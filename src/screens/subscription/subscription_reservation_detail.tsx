@@ -2,6 +2,7 @@ import { IonCard } from '../../ionic';
 import { noteOf, type SubscriptionReservation } from '../../data/models/SubscriptionReservation';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
+import { ReservationActions } from '../../widgets/reservation_actions';
 import { MISSING } from '../../widgets/reservation_card';
 import './subscription_reservation_detail.css';
 
@@ -19,6 +20,7 @@ export function SubscriptionReservationDetailScreen({ reservation }: { reservati
         <InfoRow label="عنوان اشتراک" value={reservation.subscriptionTitle ?? 'بدون اشتراک'} />
         <InfoRow label="توضیحات" value={noteOf(reservation) ?? 'ندارد'} />
       </IonCard>
+      <ReservationActions reservation={reservation} />
     </AppPage>
   );
 }

@@ -1,6 +1,7 @@
 import { Bloc, type Emit } from '../../../bloc/bloc';
 import { emitFamily, emitKeyed, emitLoad } from '../../../bloc/family';
 import type { ReservationService } from '../../../data/services/reservation';
+import { Observable } from '../../../utils/observable';
 import { FetchTimes, ReservationListStarted, ReservationStarted, type ReservationEvent } from './reservation_event';
 import {
   BOOKING_FORM,
@@ -15,6 +16,9 @@ import {
 
 /** The lists of the booking screen and of the reservation list, one family of states each. */
 export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
+  /** The washes booked this run, as the booking screen counts them; the phones ask to notify after one. */
+  readonly bookings = new Observable(0);
+
   constructor(private readonly service: ReservationService) {
     super(new ReservationInitial());
   }
