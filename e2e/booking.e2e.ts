@@ -213,12 +213,13 @@ test('home, shown again after a booking, counts the wash taken: it loads once, u
 
   const homeLoads: string[] = [];
   page.on('request', (sent) => void (new URL(sent.url()).pathname.endsWith('/home') && homeLoads.push(sent.url())));
-  // Whether home ever stands as a spinner from now on.
+  // Whether home ever stands as a spinner from now on (the refresher's own, hidden until a pull, aside).
   await page.evaluate(() => {
     const watch = window as { homeSpun?: boolean };
     watch.homeSpun = false;
     new MutationObserver(() => {
-      if (document.querySelector('.home-page .loading-dots, .home-page ion-spinner')) watch.homeSpun = true;
+      const spinner = '.home-page .loading-dots, .home-page ion-spinner:not(ion-refresher ion-spinner)';
+      if (document.querySelector(spinner)) watch.homeSpun = true;
     }).observe(document.body, { subtree: true, childList: true });
   });
   await topPage(page).locator('ion-back-button').click();

@@ -2,7 +2,7 @@
 // for every main action, a plan card's bands, the offer's button, the lines of a wrapped value, and
 // the focus ring of the update prompt after a touch and after a key.
 import type { Locator, Page } from '@playwright/test';
-import { bookWash, buyPlan, callAs, tomorrow } from './support/backend_api';
+import { bookOpenSlot, buyPlan, callAs, openSlotTime, tomorrow } from './support/backend_api';
 import { pick } from './support/booking_page';
 import { expect, routeBackendTo, test } from './support/fixtures';
 import { mobilesFrom } from './support/mobiles';
@@ -63,8 +63,10 @@ test('the booking’s dialogs leave one room above «افزودن», and every m
 
   await pick(page, 'انتخاب ماشین', 'پژو');
   await pick(page, 'انتخاب آدرس', 'شیراز، خیابان زند');
+  // Only chosen, not booked: any slot still open will do.
+  const time = await openSlotTime(request, user, await tomorrow(request, user));
   await topPage(page).locator('.day-tile', { hasText: 'فردا' }).click();
-  await pick(page, 'زمان', /08:00 - 10:00/);
+  await pick(page, 'زمان', new RegExp(time));
   await expect(submit).toHaveClass(/ion-color-teal/);
   types['ثبت رزرو، سبزآبی'] = await typeOf(submit);
   await submit.click();
@@ -139,7 +141,7 @@ test('a reservation’s wrapped address keeps every line under its first, and a 
   const user = await signUp(request, newMobile(), 'سارا', 'کریمی');
   await buyPlan(request, user, 1);
   const address = 'تهران، خیابان ولیعصر، بالاتر از میدان ونک، کوچه نیلوفر، پلاک ۱۲، واحد ۳، زنگ دوم';
-  await bookWash(request, user, { date: await tomorrow(request, user), timeId: '1' }, { carName: 'پژو', address });
+  await bookOpenSlot(request, user, { carName: 'پژو', address });
   await openAppAs(page, user);
   await goFromHome(page, 'تاریخچه رزروها', 'لیست رزرو ها');
   await topPage(page).getByText('مشاهده').click();

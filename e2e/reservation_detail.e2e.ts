@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readCalendarEvent } from '../test/support/calendar_file';
-import { buyPlan, callAs, moveReservation } from './support/backend_api';
+import { bookOpenSlot, buyPlan, moveReservation, type BookedWash } from './support/backend_api';
 import { expect, test } from './support/fixtures';
 import { mobilesFrom } from './support/mobiles';
 import { expectOnTop, goFromHome, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
@@ -12,40 +12,11 @@ const newMobile = mobilesFrom(2);
 const CAR = 'دنا';
 const ADDRESS = 'تهران، خیابان شریعتی، پلاک ۴';
 
-interface Slot {
-  id: string;
-  time: string;
-  status: string;
-}
-
-interface Booked {
-  reservationUuid: string;
-  day: { date: string; date_jl: string };
-  time: string;
-}
-
 /** A new user with a wash booked on the latest day that still has a slot, under a plan bought for it. */
-async function bookedWash(request: APIRequestContext): Promise<Booked & { user: NewUser }> {
+async function bookedWash(request: APIRequestContext): Promise<BookedWash & { user: NewUser }> {
   const user = await signUp(request, newMobile(), 'نرگس', 'رحیمی');
   await buyPlan(request, user, 1);
-  const { carUuid } = await callAs(request, user, '/car/add', { type: 1, name: CAR });
-  const { addressUuid } = await callAs(request, user, '/address/add', { address: ADDRESS, description: '' });
-  const days = ((await callAs(request, user, '/date/list')) as Booked['day'][]).slice(1).reverse();
-  for (const day of days) {
-    const slots = (await callAs(request, user, '/time/list', { date: day.date })) as Slot[];
-    for (const slot of slots.filter((each) => each.status === '1')) {
-      const reply = await callAs(request, user, '/reservation/submit', {
-        car_uuid: carUuid,
-        address_uuid: addressUuid,
-        description: '',
-        date: day.date,
-        time_id: slot.id,
-      });
-      // Another test may have taken the slot's last place meanwhile: the next one is tried.
-      if (reply.status === true) return { user, reservationUuid: reply.reservationUuid, day, time: slot.time };
-    }
-  }
-  throw new Error('No day has a slot left');
+  return { user, ...(await bookOpenSlot(request, user, { carName: CAR, address: ADDRESS })) };
 }
 
 async function openDetail(page: Page, user: NewUser): Promise<void> {
@@ -58,7 +29,7 @@ async function openDetail(page: Page, user: NewUser): Promise<void> {
 }
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-const facts = (booked: Booked) => [booked.day.date_jl, booked.time, CAR, ADDRESS, 'در انتظار انجام'];
+const facts = (booked: BookedWash) => [booked.day.date_jl, booked.time, CAR, ADDRESS, 'در انتظار انجام'];
 
 test('«افزودن به تقویم» downloads an event a calendar reads at the slot’s UTC time', async ({ page, request }) => {
   const booked = await bookedWash(request);

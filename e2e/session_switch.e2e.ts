@@ -10,7 +10,7 @@ import { API_BASE, BACKEND_ORIGIN } from './support/ports';
 import { lastSmsNumber, LOGIN_HINT } from './support/sign_in';
 import { goFromHome, openAppAs, signUp, topPage, type NewUser } from './support/signed_in';
 
-const newMobile = mobilesFrom(2);
+const newMobile = mobilesFrom(1);
 
 /**
  * Holds each of the app's requests to a backend path until the test lets it through, telling them

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { bookWash, callAs, tomorrow } from './support/backend_api';
+import { bookOpenSlot } from './support/backend_api';
 import { API_BASE, APP_ORIGIN, BACKEND_ORIGIN } from './support/ports';
 import { expectOnTop, openAppAs, signUp, slowRequestsTo, topPage, type NewUser } from './support/signed_in';
 
@@ -10,14 +10,6 @@ const CLASSES = [
   { label: 'شاسی بلند', colour: 'rgb(11, 33, 84)', prices: ['720,000', '1,320,000', '1,800,000'] },
 ];
 const planNames = (label: string) => ['برنزی', 'نقره‌ای', 'طلایی'].map((tier) => `اشتراک ${tier} ${label}`);
-
-/** Books a wash of a new passenger car at the first open slot of tomorrow, under the plan the user bought. */
-async function bookFirstOpenSlot(request: APIRequestContext, user: NewUser): Promise<void> {
-  const date = await tomorrow(request, user);
-  const slots = (await callAs(request, user, '/time/list', { date })) as { id: string; status: string }[];
-  const timeId = slots.find((slot) => slot.status === '1')!.id;
-  await bookWash(request, user, { date, timeId }, { carName: 'پژو ۲۰۶', address: 'تهران، خیابان ولیعصر' });
-}
 
 async function openCatalogue(page: Page, request: APIRequestContext, mobile: string): Promise<NewUser> {
   const user = await signUp(request, mobile, 'نیما', 'رضایی');
@@ -95,7 +87,7 @@ test('a user buys a plan with WASH20, pays, comes back through the app link, and
   await expect(topPage(page).getByText('هیچ رزروی یافت نشد.')).toBeVisible();
   await expect(topPage(page).locator('.owned-facts')).toContainText('384000 تومان');
 
-  await bookFirstOpenSlot(request, user);
+  await bookOpenSlot(request, user, { carName: 'پژو ۲۰۶', address: 'تهران، خیابان ولیعصر' });
   // Back to the history, which loads again, and in once more for the new reservation.
   await topPage(page).locator('ion-back-button').click();
   await expectOnTop(page, 'تاریخچه خرید اشتراکها');

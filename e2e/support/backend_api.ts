@@ -32,6 +32,55 @@ export async function tomorrow(request: APIRequestContext, user: NewUser): Promi
   return days.find((day) => day.isTomorrow)!.date;
 }
 
+/** A wash booked through the API: its reservation, the day as the backend lists it and the slot's text. */
+export interface BookedWash {
+  reservationUuid: string;
+  day: { date: string; date_jl: string };
+  /** As "08:00 - 10:00". */
+  time: string;
+}
+
+/**
+ * Books a wash of a new passenger car at a new address, under a plan already bought, on the latest
+ * day after today that still has a slot. Tests side by side share the days and a slot holds two
+ * cars, so a slot named by its id may be full: one taken meanwhile is passed for the next.
+ */
+export async function bookOpenSlot(
+  request: APIRequestContext,
+  user: NewUser,
+  { carName, address }: { carName: string; address: string },
+): Promise<BookedWash> {
+  const { carUuid } = await callAs(request, user, '/car/add', { type: 1, name: carName });
+  const { addressUuid } = await callAs(request, user, '/address/add', { address, description: '' });
+  const days = ((await callAs(request, user, '/date/list')) as BookedWash['day'][]).slice(1).reverse();
+  for (const day of days) {
+    const slots = (await callAs(request, user, '/time/list', { date: day.date })) as {
+      id: string;
+      time: string;
+      status: string;
+    }[];
+    for (const slot of slots.filter((each) => each.status === '1')) {
+      const reply = await callAs(request, user, '/reservation/submit', {
+        car_uuid: carUuid,
+        address_uuid: addressUuid,
+        description: '',
+        date: day.date,
+        time_id: slot.id,
+      });
+      if (reply.status === true) return { reservationUuid: reply.reservationUuid as string, day, time: slot.time };
+    }
+  }
+  throw new Error('No day has a slot left');
+}
+
+/** The first slot of the day that can still be booked: its text (as "08:00 - 10:00"). */
+export async function openSlotTime(request: APIRequestContext, user: NewUser, date: string): Promise<string> {
+  const slots = (await callAs(request, user, '/time/list', { date })) as { time: string; status: string }[];
+  const open = slots.find((slot) => slot.status === '1');
+  if (open === undefined) throw new Error(`No slot of ${date} can be booked`);
+  return open.time;
+}
+
 /** Books a slot of a day for a new passenger car, at a new address, under a plan already bought. */
 export async function bookWash(
   request: APIRequestContext,
