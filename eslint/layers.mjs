@@ -8,9 +8,8 @@ import { dirname, relative, resolve } from 'node:path';
 /** Bottom to top. A file belongs to the first layer that claims it. */
 export const LAYERS = [
   { name: 'platform', claims: (path) => path.startsWith('src/platform/') },
-  // The layout puts these three under utils/, but each stands on a higher floor.
+  // The layout puts these two under utils/, but each stands on a higher floor.
   { name: 'data', claims: (path) => path === 'src/utils/http_client.ts' },
-  { name: 'ionic', claims: (path) => path === 'src/utils/navigator.tsx' },
   { name: 'widgets', claims: (path) => path === 'src/utils/update_project.ts' },
   { name: 'core utilities', claims: (path) => path.startsWith('src/utils/') },
   { name: 'session and setting', claims: (path) => path === 'src/session.ts' || path === 'src/setting.ts' },

@@ -25,6 +25,7 @@ describe('the floors of the house', () => {
     ['utils importing a service', 'src/utils/probe.ts', importing('../data/services/car', 'CarService')],
     ['utils importing a bloc', 'src/utils/probe.ts', importing('../screens/car/bloc/car_bloc', 'CarBloc')],
     ['utils importing ionic/', 'src/utils/probe.ts', importing('../ionic', 'IonButton')],
+    ['the navigator importing ionic/', 'src/utils/navigator.tsx', importing('../ionic', 'NavigationStack')],
     ['utils importing a record', 'src/utils/probe.ts', importing('../data/models/Car', 'Car')],
     ['platform importing the navigator', 'src/platform/probe.ts', importing('../utils/navigator', 'goScreen')],
     ['data importing a bloc', 'src/data/probe.ts', importing('../bloc/bloc', 'Bloc')],

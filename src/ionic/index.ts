@@ -1,9 +1,8 @@
 // The app's one door to Ionic: the same names as @ionic/react, but only the elements the app draws,
 // each defined on first use, so that the bundle carries no other Ionic component.
 export * from './generated';
+export { NavigationStack } from './app_navigator';
 export { useContentScrollElement } from './content_scroll';
-export { FIRST_SCREEN_ELEMENTS } from './generated/first_screens';
+export { prebuildFirstScreen } from './first_screen';
 export { useIonicLoadBoundary } from './load_boundary';
-export { IonNav, IonNavAfterFirstCommit, preparePage, prepareShell, type PreparedPage } from './nav';
 export { setupIonicReact } from './setup';
-export { warmElements, type WarmElement } from './warm';

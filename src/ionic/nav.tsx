@@ -3,6 +3,7 @@ import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/compon
 import { afterFirstFrame, afterNextPaint, nextTask } from '../utils/schedule';
 import { buildInSlices } from './build_in_slices';
 import { createComponent } from './create_component';
+import type { PrebuiltPage as FacePrebuiltPage } from '../utils/navigator';
 import React, {
   Activity,
   forwardRef,
@@ -24,10 +25,10 @@ const IonNavInner = /*@__PURE__*/ createComponent<IonNavElement>({
   defineCustomElement,
 });
 
-type PageComponent = (props?: unknown) => ReactElement;
+export type PageComponent = (props?: unknown) => ReactElement;
 
-/** A page built ahead, out of sight, for ion-nav to show later. */
-export interface PreparedPage {
+/** A page prebuilt, out of sight, for ion-nav to show later. */
+export interface PrebuiltPage extends FacePrebuiltPage {
   /** What to hand ion-nav (setRoot, push): the page it then shows is the one already built. */
   readonly component: PageComponent;
   /** Removes the page, unless ion-nav has already taken it. */
@@ -35,9 +36,9 @@ export interface PreparedPage {
 }
 
 /** A delegate that can also build a page before ion-nav asks for it. */
-interface PreparingDelegate extends FrameworkDelegate {
-  prepare(nav: HTMLElement, component: PageComponent): PreparedPage;
-  prepareShell(component: PageComponent): PreparedPage;
+interface PrebuildingDelegate extends FrameworkDelegate {
+  prebuildInSlices(nav: HTMLElement, component: PageComponent): PrebuiltPage;
+  prebuildOutOfTree(component: PageComponent): PrebuiltPage;
 }
 
 interface ViewList {
@@ -56,7 +57,7 @@ const PAGE_BOX =
 /** The key of the first page the delegate makes; pages are keyed `page-0`, `page-1`, … as they are made. */
 const FIRST_PAGE_KEY = 'page-0';
 
-/** A page built ahead: laid out, not drawn. */
+/** A page prebuilt in slices: laid out, not drawn. */
 const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
 
 /**
@@ -67,7 +68,7 @@ const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
 
 /**
  * A page element for ion-nav. Each page of this delegate is drawn, its Ionic elements with it, before
- * ion-nav's transition looks at it (at once, or built ahead), and says so: Ionic's transition
+ * ion-nav's transition looks at it (at once, or prebuilt), and says so: Ionic's transition
  * otherwise waits a frame for each Ionic element of a page it cannot tell is ready.
  */
 function newPage(): HTMLElement {
@@ -79,14 +80,14 @@ function newPage(): HTMLElement {
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
  * each page lives in the app's React tree (its context, its state) while ion-nav stacks it.
  */
-function reactDelegate(list: ViewList): PreparingDelegate {
+function reactDelegate(list: ViewList): PrebuildingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
-  const prepared = new Map<
+  const prebuilt = new Map<
     PageComponent,
-    { page: HTMLElement; content: ReactNode; key: string; finish(): void; shell: boolean }
+    { page: HTMLElement; content: ReactNode; key: string; finish(): void; outOfTree: boolean }
   >();
   let next = 0;
-  let shells: ShadowRoot | null = null;
+  let outOfTree: ShadowRoot | null = null;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal, inSlices = false) => {
     const view = createPortal(content, page, key);
     views.set(page, view);
@@ -97,9 +98,9 @@ function reactDelegate(list: ViewList): PreparingDelegate {
   };
   return {
     attachViewToDom: (parent, component, props, classes) => {
-      const built = prepared.get(component as PageComponent);
-      if (built?.shell) {
-        prepared.delete(component as PageComponent);
+      const built = prebuilt.get(component as PageComponent);
+      if (built?.outOfTree) {
+        prebuilt.delete(component as PageComponent);
         const { page, content, key } = built;
         // Taken into the stack and shown within the call: only its effects are left to run.
         if (classes) page.classList.add(...classes);
@@ -108,7 +109,7 @@ function reactDelegate(list: ViewList): PreparingDelegate {
         return Promise.resolve(page);
       }
       if (built) {
-        prepared.delete(component as PageComponent);
+        prebuilt.delete(component as PageComponent);
         const { page, content, key, finish } = built;
         return (async () => {
           finish();
@@ -148,7 +149,7 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       page.remove();
       return Promise.resolve();
     },
-    prepare: (nav, component) => {
+    prebuildInSlices: (nav, component) => {
       const page = newPage();
       // Out of reach (focus, taps, screen readers) until ion-nav shows it, and laid out as ion-nav's
       // pages are, so that showing it needs no layout of its own.
@@ -156,37 +157,37 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       page.setAttribute('aria-hidden', 'true');
       page.style.cssText = PREPARED_PAGE_STYLE;
       // Built in slices, with none of its effects run while hidden.
-      return buildAhead(page, component, buildInSlices(page, nav).finish, false);
+      return prebuild(page, component, buildInSlices(page, nav).finish, false);
     },
-    prepareShell: (component) => {
+    prebuildOutOfTree: (component) => {
       // Out of the document's tree (a closed shadow root): no query, tap, focus or screen reader
       // meets it, while its Ionic elements are connected and draw themselves.
-      if (shells === null) {
+      if (outOfTree === null) {
         const holder = document.createElement('div');
         holder.hidden = true;
         document.body.append(holder);
-        shells = holder.attachShadow({ mode: 'closed' });
+        outOfTree = holder.attachShadow({ mode: 'closed' });
       }
       const page = newPage();
-      shells.append(page);
+      outOfTree.append(page);
       // Drawn at transition priority, with none of its effects run until it is shown.
-      return buildAhead(page, component, () => {}, true);
+      return prebuild(page, component, () => {}, true);
     },
   };
 
   /** Draws `component` into `page`, hidden, for attachViewToDom to show when ion-nav asks for it. */
-  function buildAhead(page: HTMLElement, component: PageComponent, finish: () => void, shell: boolean): PreparedPage {
+  function prebuild(page: HTMLElement, component: PageComponent, finish: () => void, outOfTree: boolean): PrebuiltPage {
     const content = component();
     const key = `page-${next++}`;
-    prepared.set(component, { page, content, key, finish, shell });
-    mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, shell);
+    prebuilt.set(component, { page, content, key, finish, outOfTree });
+    mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, outOfTree);
     return { component, drop: () => drop(component) };
   }
 
   function drop(component: PageComponent): void {
-    const built = prepared.get(component);
+    const built = prebuilt.get(component);
     if (!built) return;
-    prepared.delete(component);
+    prebuilt.delete(component);
     // React takes out of the page what it put there.
     built.finish();
     const view = views.get(built.page);
@@ -253,16 +254,16 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
 );
 
 /**
- * Builds `component` ahead of need as a page that ion-nav can later push at once, out of sight and
- * of the document's tree, with none of its effects run; null when the stack was not made by IonNav above.
+ * Prebuilds `component` as a page that ion-nav can later push at once, out of sight and of the
+ * document's tree, with none of its effects run; null when the stack was not made by IonNav above.
  */
-export function prepareShell(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
-  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
-  return delegate?.prepareShell?.(component) ?? null;
+export function prebuildOutOfTree(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
+  const delegate = nav.delegate as Partial<PrebuildingDelegate> | undefined;
+  return delegate?.prebuildOutOfTree?.(component) ?? null;
 }
 
-/** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
-export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
-  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
-  return delegate?.prepare?.(nav, component) ?? null;
+/** Prebuilds `component` as a page of `nav`, in slices; null when the stack was not made by IonNav above. */
+export function prebuildInSlices(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
+  const delegate = nav.delegate as Partial<PrebuildingDelegate> | undefined;
+  return delegate?.prebuildInSlices?.(nav, component) ?? null;
 }

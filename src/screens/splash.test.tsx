@@ -39,7 +39,7 @@ async function opensHome(loads: number) {
   await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(loads));
 }
 
-/** The clip is prepared and plays (the test's DOM plays nothing by itself). */
+/** The clip can play, and plays (the test's DOM plays nothing by itself). */
 const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
 const endVideo = (video: HTMLVideoElement) => act(() => void fireEvent.ended(video));
 
@@ -95,7 +95,7 @@ describe('the splash screen', () => {
     await waitFor(() =>
       expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
     );
-    // The home built ahead is dropped unshown, even when the clip ends while the link still enters.
+    // The home prebuilt is dropped unshown, even when the clip ends while the link still enters.
     await waitFor(() => expect(screen.queryAllByText('رزرو وقت')).toHaveLength(0));
     expect(await stackDepth()).toBe(1);
     // Only the splash's own load.
