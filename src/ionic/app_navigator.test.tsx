@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
+import { watchPrebuiltPages, type PrebuiltPages } from '../../test/support/prebuilt_pages';
 import { navElement } from '../../test/support/render_screen';
 import { isShown } from '../../test/support/shown';
 import type { FakePlatform } from '../platform/fakes';
@@ -70,8 +71,10 @@ const pages = () =>
   [...navElement().querySelectorAll(':scope > .ion-page')].map((page) => [page.textContent, isShown(page)]);
 
 let device: FakePlatform;
+let prebuilt: PrebuiltPages;
 beforeEach(async () => {
   device = await startWithStore({ deviceId: 'd', deviceName: 'n' });
+  prebuilt = watchPrebuiltPages();
   render(<AppView />);
   await waitFor(() => expect(navigatorKey.current).not.toBeNull());
   await shownAfter(() => navigatorKey.replaceAll(() => <Page name="root" />), 'root');
@@ -128,12 +131,12 @@ describe('a screen prebuilt whole', () => {
     let shown = 0;
     const onShown = () => void shown++;
     await shownAfter(() => navigatorKey.replaceAll(() => <HandingOverPage />), 'handing over');
-    let prebuilt!: PrebuiltPage;
-    act(() => void (prebuilt = stack().prebuild(() => <Effectful onShown={onShown} />)));
-    const built = await screen.findByText('prebuilt');
-    expect(built.closest('[aria-hidden="true"]')).not.toBeNull();
+    let page!: PrebuiltPage;
+    act(() => void (page = stack().prebuild(() => <Effectful onShown={onShown} />)));
+    await waitFor(() => expect(prebuilt.texts()).toEqual(['prebuilt']));
+    expect(screen.queryByText('prebuilt')).toBeNull();
     expect(shown).toBe(0);
-    await act(async () => handOver(prebuilt));
+    await act(async () => handOver(page));
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(shown).toBe(1);
     expect(await depth()).toBe(1);
@@ -143,13 +146,14 @@ describe('a screen prebuilt whole', () => {
 
   it('is dropped when the page handing over only leaves, under a page pushed since', async () => {
     await shownAfter(() => navigatorKey.replaceAll(() => <HandingOverPage />), 'handing over');
-    let prebuilt!: PrebuiltPage;
-    act(() => void (prebuilt = stack().prebuild(() => <Page name="target" />)));
-    await screen.findByText('target');
+    let page!: PrebuiltPage;
+    act(() => void (page = stack().prebuild(() => <Page name="target" />)));
+    await waitFor(() => expect(prebuilt.texts()).toEqual(['target']));
     await shownAfter(() => goScreen(() => <Page name="pushed" />), 'pushed');
-    await act(async () => handOver(prebuilt));
+    await act(async () => handOver(page));
     await waitFor(() => expect(screen.queryByText('handing over')).toBeNull());
     expect(screen.queryByText('target')).toBeNull();
+    expect(prebuilt.pages()).toEqual([]);
     expect(await depth()).toBe(1);
   });
 });
@@ -170,43 +174,22 @@ describe('a screen kept prebuilt', () => {
     );
   }
 
-  /** The closed shadow roots the stack keeps its prebuilt pages in, and how many pages have been placed there. */
-  let pools: ShadowRoot[] = [];
-  let placed = 0;
-  const pooled = () => pools.reduce((count, pool) => count + pool.childElementCount, 0);
-
   beforeEach(() => {
     opened = 0;
-    pools = [];
-    placed = 0;
-    const attachShadow = Element.prototype.attachShadow;
-    vi.spyOn(Element.prototype, 'attachShadow').mockImplementation(function (this: Element, init) {
-      const root = attachShadow.call(this, init);
-      if (init.mode === 'closed') {
-        pools.push(root);
-        new MutationObserver((records) => {
-          for (const record of records) placed += record.addedNodes.length;
-        }).observe(root, { childList: true });
-      }
-      return root;
-    });
     setRouteTable({
       draw: (name) => (name === 'HomeScreen' ? <Page name="home" /> : <KeptPage />),
       prefetch: () => Promise.resolve(),
       prebuiltOver: (name) => (name === 'HomeScreen' ? ['ProfileScreen'] : []),
     });
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setRouteTable(appRoutes);
-  });
+  afterEach(() => setRouteTable(appRoutes));
 
   /** Keeps the screen prebuilt, and waits until its page is: then a push takes it. */
   const keepPrebuilt = async () => {
     let release!: () => void;
     act(() => void (release = stack().keepPrebuilt(['ProfileScreen'])));
     onTestFinished(() => release());
-    await waitFor(() => expect(pooled()).toBe(1));
+    await waitFor(() => expect(prebuilt.pages().length).toBe(1));
     return release;
   };
 
@@ -217,8 +200,8 @@ describe('a screen kept prebuilt', () => {
     let result!: Promise<unknown>;
     act(() => void (result = navigatorKey.push(screenOf('ProfileScreen'))));
     expect(pageOf('kept').parentElement).toBe(navElement());
-    expect(pooled()).toBe(0);
-    expect(placed).toBe(1);
+    expect(prebuilt.pages().length).toBe(0);
+    expect(prebuilt.placed()).toBe(1);
     await waitFor(() => expect(opened).toBe(1));
     await waitFor(() => expect(isShown(pageOf('kept'))).toBe(true));
     expect(isShown(pageOf('root'))).toBe(false);
@@ -229,26 +212,26 @@ describe('a screen kept prebuilt', () => {
   it('is built again once taken, for the next push, and is built no more once no one keeps it', async () => {
     const release = await keepPrebuilt();
     await shownAfter(() => goScreen(screenOf('ProfileScreen')), 'kept');
-    await waitFor(() => expect(pooled()).toBe(1));
-    expect(placed).toBe(2);
+    await waitFor(() => expect(prebuilt.pages().length).toBe(1));
+    expect(prebuilt.placed()).toBe(2);
     await act(() => navigatorKey.handleBack());
     await waitFor(() => expect(screen.queryByText('kept')).toBeNull());
     act(() => void navigatorKey.push(screenOf('ProfileScreen')));
     expect(pageOf('kept')).toBeTruthy();
-    expect(placed).toBe(2);
+    expect(prebuilt.placed()).toBe(2);
     await waitFor(() => expect(isShown(pageOf('kept'))).toBe(true));
     await act(() => navigatorKey.handleBack());
     await waitFor(() => expect(screen.queryByText('kept')).toBeNull());
-    await waitFor(() => expect(pooled()).toBe(1));
-    expect(placed).toBe(3);
+    await waitFor(() => expect(prebuilt.pages().length).toBe(1));
+    expect(prebuilt.placed()).toBe(3);
     act(release);
-    expect(pooled()).toBe(0);
+    expect(prebuilt.pages().length).toBe(0);
     // Pushed now, the screen is built in the push, and is drawn only after the tap's frame.
     act(() => void navigatorKey.push(screenOf('ProfileScreen')));
     expect(screen.queryByText('kept')).toBeNull();
     await screen.findByText('kept');
-    expect(placed).toBe(3);
-    expect(pooled()).toBe(0);
+    expect(prebuilt.placed()).toBe(3);
+    expect(prebuilt.pages().length).toBe(0);
   });
 
   it('finds on opening what there is when the push shows it, not what there was when it was built', async () => {
@@ -260,9 +243,9 @@ describe('a screen kept prebuilt', () => {
 
   it('is kept while a page of the screen the route table prebuilds it over is open', async () => {
     await shownAfter(() => navigatorKey.replaceAll(screenOf('HomeScreen')), 'home');
-    await waitFor(() => expect(pooled()).toBe(1));
+    await waitFor(() => expect(prebuilt.pages().length).toBe(1));
     await shownAfter(() => navigatorKey.replaceAll(() => <Page name="elsewhere" />), 'elsewhere');
-    await waitFor(() => expect(pooled()).toBe(0));
+    await waitFor(() => expect(prebuilt.pages().length).toBe(0));
   });
 });
 

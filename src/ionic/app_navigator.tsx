@@ -14,7 +14,7 @@ import {
   type Screen,
 } from '../utils/navigator';
 import { firstPageEntered, whenIdle } from '../utils/schedule';
-import { IonNav, IonNavAfterFirstCommit, prebuildInSlices, prebuildOutOfTree, type PrebuiltPage } from './nav';
+import { IonNav, IonNavAfterFirstCommit, prebuildPage, type PrebuiltPage } from './nav';
 import { PageFrame, type FrameStack, type PageRecord } from './page_frame';
 import { PrebuiltPool } from './prebuilt_pool';
 
@@ -40,7 +40,7 @@ export class AppNavigator implements Navigator, FrameStack {
   private readonly pages = new Set<PageRecord>();
   private settling: Promise<void> = Promise.resolve();
   private readonly pool = new PrebuiltPool((name, onClosed) =>
-    this.nav === null ? null : prebuildOutOfTree(this.nav, this.page(screenOf(name), onClosed)),
+    this.nav === null ? null : prebuildPage(this.nav, this.page(screenOf(name), onClosed)),
   );
 
   /** `lastPageBack`: what system back does on the last page, where it has no page to go back to. */
@@ -83,7 +83,7 @@ export class AppNavigator implements Navigator, FrameStack {
 
   prebuild(screen: Screen): PrebuiltPage {
     const page = this.page(screen, undefined, true);
-    return (this.nav && prebuildInSlices(this.nav, page)) ?? { component: page, drop: () => {} };
+    return (this.nav && prebuildPage(this.nav, page)) ?? { component: page, drop: () => {} };
   }
 
   keepPrebuilt(names: readonly PlainScreenName[]): () => void {

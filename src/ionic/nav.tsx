@@ -1,7 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { afterFirstFrame, afterNextPaint, nextTask } from '../utils/schedule';
-import { buildInSlices } from './build_in_slices';
+import { afterFirstFrame, afterNextPaint } from '../utils/schedule';
 import { createComponent } from './create_component';
 import type { PrebuiltPage as FacePrebuiltPage } from '../utils/navigator';
 import React, {
@@ -37,8 +36,7 @@ export interface PrebuiltPage extends FacePrebuiltPage {
 
 /** A delegate that can also build a page before ion-nav asks for it. */
 interface PrebuildingDelegate extends FrameworkDelegate {
-  prebuildInSlices(nav: HTMLElement, component: PageComponent): PrebuiltPage;
-  prebuildOutOfTree(component: PageComponent): PrebuiltPage;
+  prebuild(component: PageComponent): PrebuiltPage;
 }
 
 interface ViewList {
@@ -49,22 +47,8 @@ interface ViewList {
   swap(old: ReactPortal, view: ReactPortal): void;
 }
 
-/** An ion-page's box, as ion-nav's pages are laid out. */
-const PAGE_BOX =
-  'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
-  'contain:layout size style;z-index:0;';
-
 /** The key of the first page the delegate makes; pages are keyed `page-0`, `page-1`, … as they are made. */
 const FIRST_PAGE_KEY = 'page-0';
-
-/** A page prebuilt in slices: laid out, not drawn. */
-const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
-
-/**
- * What ion-nav's classes for a page about to enter give it (transparent), so that taking those
- * classes instead changes nothing to restyle or lay out.
- */
-const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
 
 /**
  * A page element for ion-nav. Each page of this delegate is drawn, its Ionic elements with it, before
@@ -82,10 +66,7 @@ function newPage(): HTMLElement {
  */
 function reactDelegate(list: ViewList): PrebuildingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
-  const prebuilt = new Map<
-    PageComponent,
-    { page: HTMLElement; content: ReactNode; key: string; finish(): void; outOfTree: boolean }
-  >();
+  const prebuilt = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string }>();
   let next = 0;
   let outOfTree: ShadowRoot | null = null;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal, inSlices = false) => {
@@ -99,7 +80,7 @@ function reactDelegate(list: ViewList): PrebuildingDelegate {
   return {
     attachViewToDom: (parent, component, props, classes) => {
       const built = prebuilt.get(component as PageComponent);
-      if (built?.outOfTree) {
+      if (built) {
         prebuilt.delete(component as PageComponent);
         const { page, content, key } = built;
         // Taken into the stack and shown within the call: only its effects are left to run.
@@ -107,24 +88,6 @@ function reactDelegate(list: ViewList): PrebuildingDelegate {
         parent.appendChild(page);
         mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
         return Promise.resolve(page);
-      }
-      if (built) {
-        prebuilt.delete(component as PageComponent);
-        const { page, content, key, finish } = built;
-        return (async () => {
-          finish();
-          page.inert = false;
-          page.removeAttribute('aria-hidden');
-          page.style.cssText = ENTERING_PAGE_STYLE;
-          // Restyled, now within reach and about to enter, in this task; shown in the next.
-          page.getBoundingClientRect();
-          await nextTask();
-          page.removeAttribute('style');
-          if (classes) page.classList.add(...classes);
-          // Shown, and its effects run, before ion-nav's transition looks at it.
-          mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
-          return page;
-        })();
       }
       const page = newPage();
       if (classes) page.classList.add(...classes);
@@ -149,17 +112,7 @@ function reactDelegate(list: ViewList): PrebuildingDelegate {
       page.remove();
       return Promise.resolve();
     },
-    prebuildInSlices: (nav, component) => {
-      const page = newPage();
-      // Out of reach (focus, taps, screen readers) until ion-nav shows it, and laid out as ion-nav's
-      // pages are, so that showing it needs no layout of its own.
-      page.inert = true;
-      page.setAttribute('aria-hidden', 'true');
-      page.style.cssText = PREPARED_PAGE_STYLE;
-      // Built in slices, with none of its effects run while hidden.
-      return prebuild(page, component, buildInSlices(page, nav).finish, false);
-    },
-    prebuildOutOfTree: (component) => {
+    prebuild: (component) => {
       // Out of the document's tree (a closed shadow root): no query, tap, focus or screen reader
       // meets it, while its Ionic elements are connected and draw themselves.
       if (outOfTree === null) {
@@ -170,26 +123,20 @@ function reactDelegate(list: ViewList): PrebuildingDelegate {
       }
       const page = newPage();
       outOfTree.append(page);
+      const content = component();
+      const key = `page-${next++}`;
+      prebuilt.set(component, { page, content, key });
       // Drawn at transition priority, with none of its effects run until it is shown.
-      return prebuild(page, component, () => {}, true);
+      mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, true);
+      return { component, drop: () => drop(component) };
     },
   };
-
-  /** Draws `component` into `page`, hidden, for attachViewToDom to show when ion-nav asks for it. */
-  function prebuild(page: HTMLElement, component: PageComponent, finish: () => void, outOfTree: boolean): PrebuiltPage {
-    const content = component();
-    const key = `page-${next++}`;
-    prebuilt.set(component, { page, content, key, finish, outOfTree });
-    mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, outOfTree);
-    return { component, drop: () => drop(component) };
-  }
 
   function drop(component: PageComponent): void {
     const built = prebuilt.get(component);
     if (!built) return;
     prebuilt.delete(component);
     // React takes out of the page what it put there.
-    built.finish();
     const view = views.get(built.page);
     if (view) list.remove(view);
     built.page.remove();
@@ -254,16 +201,11 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
 );
 
 /**
- * Prebuilds `component` as a page that ion-nav can later push at once, out of sight and of the
- * document's tree, with none of its effects run; null when the stack was not made by IonNav above.
+ * Prebuilds `component` as a page that ion-nav can later push, or set in a page's place, at once:
+ * out of sight and of the document's tree, with none of its effects run; null when the stack was
+ * not made by IonNav above.
  */
-export function prebuildOutOfTree(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
+export function prebuildPage(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
   const delegate = nav.delegate as Partial<PrebuildingDelegate> | undefined;
-  return delegate?.prebuildOutOfTree?.(component) ?? null;
-}
-
-/** Prebuilds `component` as a page of `nav`, in slices; null when the stack was not made by IonNav above. */
-export function prebuildInSlices(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
-  const delegate = nav.delegate as Partial<PrebuildingDelegate> | undefined;
-  return delegate?.prebuildInSlices?.(nav, component) ?? null;
+  return delegate?.prebuild?.(component) ?? null;
 }
