@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { pickChoice } from '../test/support/choice_fields';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import { navElement, renderScreen } from '../test/support/render_screen';
-import { onTop, pressBack } from '../test/support/screen_shell';
+import { onTop, pressBack } from '../test/support/screen_stack';
 import { shownElement } from '../test/support/shown';
 import { screenOf } from './utils/navigator';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import type { Reply } from '../test/support/recording_server';
 import { navElement, renderScreen } from '../test/support/render_screen';
-import { onTop, pressBack } from '../test/support/screen_shell';
+import { onTop, pressBack } from '../test/support/screen_stack';
 import { _handleDeepLink } from './main';
 import { NOT_YET_PAID, PAID } from './payment_return';
 import type { FakePlatform } from './platform/fakes';
