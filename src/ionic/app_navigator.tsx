@@ -7,7 +7,7 @@ import {
   PAGE_HEADING,
   prefetchScreen,
   screenOf,
-  type Navigator,
+  type NavigatorState,
   type NavigatorKey,
   type PlainScreenName,
   type PrebuiltPage as FacePrebuiltPage,
@@ -35,7 +35,7 @@ function prebuiltOf(screen: Screen | FacePrebuiltPage): PrebuiltPage | null {
  * The app's one navigation stack. A screen left for another (covered by a page pushed over it, or
  * closed) takes its dialogs with it.
  */
-export class AppNavigator implements Navigator, FrameStack {
+export class AppNavigator implements NavigatorState, FrameStack {
   private nav: HTMLIonNavElement | null = null;
   private readonly pages = new Set<PageRecord>();
   private settling: Promise<void> = Promise.resolve();

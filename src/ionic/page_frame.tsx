@@ -3,7 +3,7 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PageContext,
-  routes,
+  routeTable,
   type PageHandle,
   type PageScope,
   type PlainScreenName,
@@ -96,7 +96,7 @@ export function PageFrame({
   stack: FrameStack;
   screen: Screen;
   onClosed: (result: unknown) => void;
-  /** Prebuilt whole, out of sight: opened as it is built, its content being the point of it. */
+  /** Prebuilt whole: opened as it is built, its content being the point of it (its effects wait until it shows). */
   whole: boolean;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
@@ -151,7 +151,7 @@ export function PageFrame({
 
   // While the page is open, the screens the route table prebuilds over it are kept prebuilt.
   useEffect(() => {
-    const over = screen.route === undefined ? [] : routes().prebuiltOver(screen.route);
+    const over = screen.route === undefined ? [] : routeTable().prebuiltOver(screen.route);
     return over.length === 0 ? undefined : stack.keepPrebuilt(over);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorKey, useOpening, type Navigator } from './navigator';
+import { NavigatorKey, useOpening, type NavigatorState } from './navigator';
 
-const stack = (): Navigator => ({
+const stack = (): NavigatorState => ({
   element: null,
   push: vi.fn(() => Promise.resolve<never>('pushed' as never)),
   replaceTop: vi.fn(() => Promise.resolve()),

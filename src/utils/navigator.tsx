@@ -35,42 +35,42 @@ export interface RouteTable {
   prebuiltOver(name: ScreenName): readonly PlainScreenName[];
 }
 
-let routeTable: RouteTable | null = null;
+let table: RouteTable | null = null;
 
 /** Sets the table that `screenOf` opens screens from; the shell sets it at start. */
-export function setRouteTable(table: RouteTable): void {
-  routeTable = table;
+export function setRouteTable(routes: RouteTable): void {
+  table = routes;
 }
 
 /** The route table the shell has set. */
-export function routes(): RouteTable {
-  if (routeTable === null) throw new Error('No route table: the shell sets it at start (setRouteTable)');
-  return routeTable;
+export function routeTable(): RouteTable {
+  if (table === null) throw new Error('No route table: the shell sets it at start (setRouteTable)');
+  return table;
 }
 
 /** The screen of that name, to open with `goScreen`, push or hand a page's place to. */
 export function screenOf<N extends ScreenName>(name: N, ...args: RouteArgs<N>): Screen {
-  return Object.assign(() => routes().draw(name, args[0] as ScreenRoutes[N]), { route: name });
+  return Object.assign(() => routeTable().draw(name, args[0] as ScreenRoutes[N]), { route: name });
 }
 
 /** Fetches the screen's module ahead of need; a failed fetch is tried again when the screen opens. */
 export function prefetchScreen(name: ScreenName): Promise<void> {
-  return routes().prefetch(name);
+  return routeTable().prefetch(name);
 }
 
 /** The attribute that marks a screen's heading, which takes focus when the screen opens. */
 export const PAGE_HEADING = 'data-page-heading';
 
 /**
- * A page prebuilt whole, out of sight and with none of its effects run (`Navigator.prebuild`): handed
- * a page's place, it only shows. `drop` removes it when it is not to be opened after all.
+ * A prebuilt page: a screen's page built ahead of need, out of sight and with none of its effects
+ * run; handed a page's place, it only shows. `drop` removes it when it is not to be opened after all.
  */
 export interface PrebuiltPage {
   drop(): void;
 }
 
 /** The app's one navigation stack, as the code that reaches it through `navigatorKey` sees it. */
-export interface Navigator {
+export interface NavigatorState {
   /** The element that holds the stack's pages. */
   readonly element: HTMLElement | null;
   /**
@@ -85,7 +85,10 @@ export interface Navigator {
   replaceAll(screen: Screen): Promise<void>;
   /** System back: the top page's own handler if it has one, else close it, else the last page's back. */
   handleBack(): Promise<void>;
-  /** Prebuilds the screen whole, as a page of the stack, to be opened later in a page's place. */
+  /**
+   * Prebuilds the screen whole, its content drawn as it is built (its load, an effect, waits until
+   * it shows), to be shown later in a page's place: the screen the splash leads to.
+   */
   prebuild(screen: Screen): PrebuiltPage;
 }
 
@@ -95,15 +98,15 @@ export interface Navigator {
  * nothing to open a screen on.
  */
 export class NavigatorKey {
-  private navigator: Navigator | null = null;
+  private navigator: NavigatorState | null = null;
 
   /** The stack attached, or null. */
-  get current(): Navigator | null {
+  get current(): NavigatorState | null {
     return this.navigator;
   }
 
   /** Attaches the stack; the returned function detaches it again, unless another has taken its place. */
-  attach(navigator: Navigator): () => void {
+  attach(navigator: NavigatorState): () => void {
     this.navigator = navigator;
     return () => {
       if (this.navigator === navigator) this.navigator = null;
