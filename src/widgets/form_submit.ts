@@ -25,8 +25,9 @@ export interface FormSubmit {
   /** On from a press until its answer, while any of the screen's requests runs. */
   busy: boolean;
   /**
-   * Sends a request, by default one at a time with the screen's others; one asked for while its
-   * guard's runs, or answered after the screen has closed, gives null.
+   * Sends a request and gives its answer; by default it goes one at a time with the screen's others.
+   * One asked for while another of its guard runs is not sent, and one answered after the screen
+   * has closed is dropped: both give null.
    */
   run<T>(request: () => Promise<T>, guard?: Guard): Promise<T | null>;
   /** Checks and sends a form; what was typed stays on a refusal or a no. */

@@ -5,27 +5,27 @@ import { useReloadOnComeback } from '../utils/comeback';
 import { navigatorKey, useOpeningEffect, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
-/**
- * A family of a list's load, as the list draws it: what a success carries, and whether it is only
- * the first records, the rest still coming.
- */
-export interface ListFamily<
+/** A list's success, which may hold its first records only, the rest still coming. */
+type InParts = { readonly moreComing: boolean };
+
+/** A family of a list's load, as the list draws it: its classes and the records a success carries. */
+export interface ListFamily<Loading, Success extends InParts, Failure, T> extends FamilyClasses<
   Loading,
-  Success extends { readonly moreComing: boolean },
-  Failure,
-  T,
-> extends FamilyClasses<Loading, Success, Failure> {
+  Success,
+  Failure
+> {
   value: (state: Success) => T[];
 }
 
 /** What the list draws for a state; a state of another family (the initial one) draws nothing. */
-export function listViewOf<Loading, Success extends { readonly moreComing: boolean }, Failure, T>(
+export function listViewOf<Loading, Success extends InParts, Failure, T>(
   state: unknown,
   family: ListFamily<Loading, Success, Failure, T>,
 ): ListView<T> {
   if (state instanceof family.loading) return { kind: 'loading' };
-  if (state instanceof family.success)
+  if (state instanceof family.success) {
     return { kind: 'loaded', items: family.value(state), moreComing: state.moreComing };
+  }
   if (state instanceof family.error) return { kind: 'error' };
   return { kind: 'nothing' };
 }
@@ -54,14 +54,11 @@ export interface ListScreen<T, S> {
  * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`, and a
  * pull's `refresh`), and when the connection or the app comes back while its list is unfinished.
  */
-export function useListScreen<
-  E,
-  S,
-  Loading extends S,
-  Success extends S & { readonly moreComing: boolean },
-  Failure extends S,
-  T,
->(bloc: Bloc<E, S>, started: () => E, family: ListFamily<Loading, Success, Failure, T>): ListScreen<T, S> {
+export function useListScreen<E, S, Loading extends S, Success extends S & InParts, Failure extends S, T>(
+  bloc: Bloc<E, S>,
+  started: () => E,
+  family: ListFamily<Loading, Success, Failure, T>,
+): ListScreen<T, S> {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
   const state = useFamilyState(bloc, family);
   useOpeningEffect(() => {
