@@ -175,15 +175,9 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
       await first.mouse.up();
     },
     async type(ref, text) {
-      const handle = native(ref);
-      await handle.evaluate((control) => {
-        const field = control as HTMLInputElement;
-        field.focus();
-        field.select();
-      });
       // Typed over the selection; an empty text deletes it.
       if (text === '') await first.keyboard.press('Backspace');
-      else await handle.type(text);
+      else await native(ref).type(text);
     },
     windowUrls: async () => (await pagesFirstFirst()).map((page) => page.url()),
     mostWindowsSeen: async () => Math.max(mostWindows, openPages()),
