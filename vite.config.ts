@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths';
+import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
