@@ -21,7 +21,7 @@ async function startApp(device: FakePlatform): Promise<void> {
 /** The splash's clip ends (the test's DOM plays nothing by itself). */
 async function endSplashClip(): Promise<void> {
   const video = await waitFor(() => document.querySelector('video') ?? Promise.reject(new Error('no video yet')));
-  await act(() => void fireEvent.ended(video));
+  await act(async () => void fireEvent.ended(video));
 }
 
 it('reaches home for a signed-in user while push set-up fails at the token', async () => {

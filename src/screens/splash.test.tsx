@@ -39,9 +39,12 @@ async function opensHome(loads: number) {
   await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(loads));
 }
 
-/** The clip is prepared and plays (the test's DOM plays nothing by itself). */
-const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
-const endVideo = (video: HTMLVideoElement) => act(() => void fireEvent.ended(video));
+/**
+ * The clip is prepared and plays (the test's DOM plays nothing by itself). An async act: awaiting a
+ * synchronous one keeps its scope open while the app works on, into the next waitFor.
+ */
+const playVideo = (video: HTMLVideoElement) => act(async () => void fireEvent.canPlay(video));
+const endVideo = (video: HTMLVideoElement) => act(async () => void fireEvent.ended(video));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -201,7 +204,7 @@ describe('the splash screen', () => {
     it('leads on by the same rule once the clip has not started in time', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
       const { video } = await openSplash();
-      await act(() => void fireEvent.error(video));
+      await act(async () => void fireEvent.error(video));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
       expect(shownText('رزرو وقت')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));
