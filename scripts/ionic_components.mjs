@@ -135,14 +135,31 @@ const PRESENCE = ['label'];
 
 const kebab = (name) => name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
 
-/** The app's files that `file` imports by a relative path, beside it or below src/, leaving out src/ionic. */
+/** Whether a statement imports, or re-exports, another module's values (not its types alone). */
+const takesValues = (statement) =>
+  (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) ||
+  (ts.isExportDeclaration(statement) && statement.moduleSpecifier !== undefined && !statement.isTypeOnly);
+
+/**
+ * The app's files that `file` imports (or re-exports) by a relative path, beside it or below src/,
+ * leaving out src/ionic; and the Ion* names it imports from src/ionic.
+ */
 function localImports(file) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found = [];
+  const ionic = [];
   for (const statement of source.statements) {
-    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
+    if (!takesValues(statement)) continue;
     const specifier = statement.moduleSpecifier.text;
     if (!specifier.startsWith('.')) continue;
+    if (/^(\.\.?\/)+(src\/)?ionic$/.test(specifier) && ts.isImportDeclaration(statement)) {
+      const names = statement.importClause?.namedBindings;
+      for (const element of names && ts.isNamedImports(names) ? names.elements : []) {
+        const name = (element.propertyName ?? element.name).text;
+        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) ionic.push(name);
+      }
+      continue;
+    }
     const base = join(file, '..', specifier);
     const target = [`${base}.tsx`, `${base}.ts`].find((path) => {
       try {
@@ -153,7 +170,25 @@ function localImports(file) {
     });
     if (target && !target.startsWith(join(ROOT, 'src/ionic'))) found.push(target);
   }
-  return { source, found };
+  return { source, found, ionic };
+}
+
+/** The page's entry module: what it imports statically is in the chunk the page loads first. */
+const ENTRY = 'src/index.tsx';
+
+/** The Ionic components the entry's chunk holds: those imported by the modules it reaches statically. */
+export function entryComponents() {
+  const names = new Set();
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const { found, ionic } = localImports(file);
+    ionic.forEach((name) => names.add(name));
+    found.forEach(visit);
+  };
+  visit(join(ROOT, ENTRY));
+  return names;
 }
 
 /** The Ionic elements the first screens draw, each with the looks it is drawn in, in the order first met. */
@@ -207,11 +242,16 @@ export function firstScreenElements() {
   return [...elements.values()];
 }
 
-/** The module listing the first screens' elements, each loaded by its wrapper's own module. */
+/**
+ * The module listing the first screens' elements, each loaded by its wrapper's own module; those the
+ * entry's chunk holds are defined as the page starts, and an import of them would split off nothing.
+ */
 async function firstScreensModule() {
+  const atStart = entryComponents();
   const entries = firstScreenElements().map(({ name, attributes }) => {
     const looks = Object.keys(attributes).length ? ` attributes: ${JSON.stringify(attributes)},` : '';
-    return `  { tag: '${tagOf(name)}',${looks} load: () => import('./${name}') },`;
+    const load = atStart.has(name) ? '' : ` load: () => import('./${name}')`;
+    return `  { tag: '${tagOf(name)}',${looks}${load} },`;
   });
   const text = [
     HEADER,
