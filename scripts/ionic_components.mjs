@@ -276,7 +276,12 @@ async function format(text, filepath) {
 export async function generate(names = usedComponents()) {
   const files = new Map();
   for (const name of names) files.set(`${name}.ts`, await wrapperModule(name));
-  const index = [HEADER, ...names.map((name) => `export { ${name} } from './${name}';`), ''].join('\n');
+  const index = [
+    HEADER,
+    '// A name missing here: import it from src/ionic all the same, then run `npm run ionic:components`.',
+    ...names.map((name) => `export { ${name} } from './${name}';`),
+    '',
+  ].join('\n');
   files.set('index.ts', await format(index, join(GENERATED, 'index.ts')));
   files.set('first_screens.ts', await firstScreensModule());
   return files;
