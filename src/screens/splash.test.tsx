@@ -10,12 +10,12 @@ import type { ConnectionKind } from '../platform/connectivity';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/platform';
 import { navigatorKey, screenOf } from '../utils/navigator';
+import { SIGN_IN_HINTS, SignInMode } from './authentication/sign_in_form';
 import { VIDEO_START_LIMIT_MS } from './splash';
 
 const backend = useRecordingBackend();
 const device = () => platform() as FakePlatform;
 const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
-const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 async function openSplash() {
   backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
@@ -111,7 +111,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    await shows(SIGN_IN_HINT);
+    await shows(SIGN_IN_HINTS[SignInMode.login]);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
