@@ -176,29 +176,30 @@ function localImports(file) {
 /** The page's entry module: what it imports statically is in the chunk the page loads first. */
 const ENTRY = 'src/index.tsx';
 
-/** The Ionic components the entry's chunk holds: those imported by the modules it reaches statically. */
-export function entryComponents() {
-  const names = new Set();
+/** Hands what localImports reads of each app file reached from `starts` to `each`, once a file, importers first. */
+function eachReached(starts, each) {
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
     seen.add(file);
-    const { found, ionic } = localImports(file);
-    ionic.forEach((name) => names.add(name));
-    found.forEach(visit);
+    const imports = localImports(file);
+    each(imports);
+    imports.found.forEach(visit);
   };
-  visit(join(ROOT, ENTRY));
+  starts.forEach((file) => visit(join(ROOT, file)));
+}
+
+/** The Ionic components the entry's chunk holds: those imported by the modules it reaches statically. */
+export function entryComponents() {
+  const names = new Set();
+  eachReached([ENTRY], ({ ionic }) => ionic.forEach((name) => names.add(name)));
   return names;
 }
 
 /** The Ionic elements the first screens draw, each with the looks it is drawn in, in the order first met. */
 export function firstScreenElements() {
   const elements = new Map();
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const { source, found } = localImports(file);
+  eachReached(FIRST_SCREENS, ({ source }) => {
     // Objects spread into an element's attributes (`{...shared}`), by their names in this file.
     const objects = new Map();
     const collect = (node) => {
@@ -236,9 +237,7 @@ export function firstScreenElements() {
       ts.forEachChild(node, walk);
     };
     walk(source);
-    found.forEach(visit);
-  };
-  FIRST_SCREENS.forEach((file) => visit(join(ROOT, file)));
+  });
   return [...elements.values()];
 }
 
