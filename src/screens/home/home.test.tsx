@@ -251,7 +251,7 @@ describe('system back on home', () => {
   it.each([
     ['"خیر"', () => tap('خیر')],
     // As the shell does: back closes a dialog that may be dismissed before it reaches the page.
-    ['back again', () => act(() => void dialogs.back())],
+    ['back again', () => act(async () => void dialogs.back())],
   ])('answered with %s keeps home open', async (_, answer) => {
     await openHome({ body: {} });
     await act(() => navigatorKey.handleBack());
