@@ -61,7 +61,7 @@ describe('the body, by the state of the home load', () => {
     backend.server.on('/home', { status: 500, body: {} }, { body: { subscriptionList: [] } });
     renderScreen(screenOf('HomeScreen'));
     await screen.findByText('خطا در دریافت اطلاعات');
-    act(comeback);
+    await act(async () => comeback());
     expect(await screen.findByText('رزرو وقت')).toBeShown();
   });
 
@@ -70,7 +70,7 @@ describe('the body, by the state of the home load', () => {
     renderScreen(screenOf('HomeScreen'));
     await hung.arrived;
     backend.server.on('/home', { body: { subscriptionList: [] } });
-    act(() => device().resume());
+    await act(async () => device().resume());
     expect(await screen.findByText('رزرو وقت')).toBeShown();
     hung.release({ status: 500, body: {} });
     await waitFor(() => expect(backend.shown()).toHaveLength(1));
