@@ -160,10 +160,18 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
         x: box.x + from.x + ((to.x - from.x) * step) / DRAG_STEPS,
         y: box.y + from.y + ((to.y - from.y) * step) / DRAG_STEPS,
       });
+      // Each move once the page has drawn a frame since the one before: Ionic's gestures read one move
+      // a frame and drop those that come before it, so on a busy machine a drag sent at once would
+      // reach them as a short one.
+      const framed = async (move: () => Promise<void>) => {
+        await move();
+        await first.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      };
       if (engine === 'chromium') {
         // A finger, over CDP.
         await first.touchscreen.touchStart(at(0).x, at(0).y);
-        for (let step = 1; step <= DRAG_STEPS; step++) await first.touchscreen.touchMove(at(step).x, at(step).y);
+        for (let step = 1; step <= DRAG_STEPS; step++)
+          await framed(() => first.touchscreen.touchMove(at(step).x, at(step).y));
         await first.touchscreen.touchEnd();
         return;
       }
@@ -171,7 +179,7 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
       // page's gesture as one; the mouse's always did.
       await first.mouse.move(at(0).x, at(0).y);
       await first.mouse.down();
-      for (let step = 1; step <= DRAG_STEPS; step++) await first.mouse.move(at(step).x, at(step).y);
+      for (let step = 1; step <= DRAG_STEPS; step++) await framed(() => first.mouse.move(at(step).x, at(step).y));
       await first.mouse.up();
     },
     async type(ref, text) {
