@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 import { build, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths';
+import { e2ePorts, offsetSetting } from './e2e/support/port_plan.mjs';
+import { appNavigations, START_PATH, WEB_APP_SHORTCUTS } from './src/link_paths.ts';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -64,6 +65,20 @@ function pageErrorProbe(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/**
+ * The build the browser tests drive talks to the backend they start, on the ports E2E_PORT_OFFSET
+ * gives, unless VITE_API_BASE_URL says otherwise. Set before Vite reads the environment.
+ */
+function e2eBackend(): Plugin {
+  return {
+    name: 'e2e-backend',
+    apply: (_config, { mode }) => mode === 'e2e',
+    config() {
+      process.env.VITE_API_BASE_URL ??= e2ePorts(offsetSetting()).apiBase;
+    },
   };
 }
 
@@ -141,6 +156,7 @@ export default defineConfig({
     startChunks.plugin,
     refresherHelpersApart(),
     pageErrorProbe(),
+    e2eBackend(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would pull
       // its lazy chunks from under it.

@@ -169,10 +169,13 @@ test('a drop-down is worked by the keyboard: arrows move among its choices, Ente
   const field = dropDown(topPage(page), 'نوع ماشین');
   await focusControl(field);
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await focusIn(page)).text).toBe('سواری');
+  // The field shows «سواری» too: the arrows wait for the list's own choice to have focus.
+  const inList = { dialog: 'نوع ماشین', tag: 'li' };
+  await expect.poll(() => focusIn(page)).toEqual({ ...inList, text: 'سواری' });
   await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusIn(page)).toEqual({ ...inList, text: 'نیم شاسی' });
   await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await focusIn(page)).text).toBe('شاسی بلند');
+  await expect.poll(() => focusIn(page)).toEqual({ ...inList, text: 'شاسی بلند' });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'نوع ماشین' })).toHaveCount(0);
   await expect(field).toHaveAccessibleName('نوع ماشین، شاسی بلند');

@@ -28,7 +28,8 @@ const refresherOf = (page: Page) => topPage(page).locator('ion-refresher');
 /**
  * A finger pressed near the top of the screen's content, drawn down 180 px in small steps, then
  * lifted, once the page has settled (a page still sliding in takes no gestures) and its refresher
- * has loaded.
+ * has loaded. Each step once the page has drawn a frame since the one before, as the journeys'
+ * drag does (e2e/engines/puppeteer.ts).
  */
 async function pull(page: Page): Promise<void> {
   await expect(refresherOf(page)).toHaveClass(/hydrated/);
@@ -40,6 +41,7 @@ async function pull(page: Page): Promise<void> {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 12; step++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();

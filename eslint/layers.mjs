@@ -8,9 +8,6 @@ import { dirname, relative, resolve } from 'node:path';
 /** Bottom to top. A file belongs to the first layer that claims it. */
 export const LAYERS = [
   { name: 'platform', claims: (path) => path.startsWith('src/platform/') },
-  // The layout puts these two under utils/, but each stands on a higher floor.
-  { name: 'data', claims: (path) => path === 'src/utils/http_client.ts' },
-  { name: 'widgets', claims: (path) => path === 'src/utils/update_project.ts' },
   { name: 'core utilities', claims: (path) => path.startsWith('src/utils/') },
   { name: 'session and setting', claims: (path) => path === 'src/session.ts' || path === 'src/setting.ts' },
   { name: 'ionic', claims: (path) => path.startsWith('src/ionic/') || path === 'src/theme.ts' },
@@ -41,7 +38,7 @@ export function featureOf(path) {
   return /^src\/screens\/([^/]+)\//.exec(path)?.[1];
 }
 
-const HTTP_CLIENT = 'src/utils/http_client.ts';
+const HTTP_CLIENT = 'src/data/http_client.ts';
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
 function resolveLocal(fromFile, specifier, root) {

@@ -133,14 +133,31 @@ const PRESENCE = ['label'];
 
 const kebab = (name) => name.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
 
-/** The app's files that `file` imports by a relative path, beside it or below src/, leaving out src/ionic. */
+/** Whether a statement imports, or re-exports, another module's values (not its types alone). */
+const takesValues = (statement) =>
+  (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) ||
+  (ts.isExportDeclaration(statement) && statement.moduleSpecifier !== undefined && !statement.isTypeOnly);
+
+/**
+ * The app's files that `file` imports (or re-exports) by a relative path, beside it or below src/,
+ * leaving out src/ionic; and the Ion* names it imports from src/ionic.
+ */
 function localImports(file) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found = [];
+  const ionic = [];
   for (const statement of source.statements) {
-    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) continue;
+    if (!takesValues(statement)) continue;
     const specifier = statement.moduleSpecifier.text;
     if (!specifier.startsWith('.')) continue;
+    if (/^(\.\.?\/)+(src\/)?ionic$/.test(specifier) && ts.isImportDeclaration(statement)) {
+      const names = statement.importClause?.namedBindings;
+      for (const element of names && ts.isNamedImports(names) ? names.elements : []) {
+        const name = (element.propertyName ?? element.name).text;
+        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) ionic.push(name);
+      }
+      continue;
+    }
     const base = join(file, '..', specifier);
     const target = [`${base}.tsx`, `${base}.ts`].find((path) => {
       try {
@@ -151,17 +168,36 @@ function localImports(file) {
     });
     if (target && !target.startsWith(join(ROOT, 'src/ionic'))) found.push(target);
   }
-  return { source, found };
+  return { source, found, ionic };
+}
+
+/** The page's entry module: what it imports statically is in the chunk the page loads first. */
+const ENTRY = 'src/index.tsx';
+
+/** Hands what localImports reads of each app file reached from `starts` to `each`, once a file, importers first. */
+function eachReached(starts, each) {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const imports = localImports(file);
+    each(imports);
+    imports.found.forEach(visit);
+  };
+  starts.forEach((file) => visit(join(ROOT, file)));
+}
+
+/** The Ionic components the entry's chunk holds: those imported by the modules it reaches statically. */
+export function entryComponents() {
+  const names = new Set();
+  eachReached([ENTRY], ({ ionic }) => ionic.forEach((name) => names.add(name)));
+  return names;
 }
 
 /** The Ionic elements the first screens draw, each with the looks it is drawn in, in the order first met. */
 export function firstScreenElements() {
   const elements = new Map();
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const { source, found } = localImports(file);
+  eachReached(FIRST_SCREENS, ({ source }) => {
     // Objects spread into an element's attributes (`{...shared}`), by their names in this file.
     const objects = new Map();
     const collect = (node) => {
@@ -199,17 +235,20 @@ export function firstScreenElements() {
       ts.forEachChild(node, walk);
     };
     walk(source);
-    found.forEach(visit);
-  };
-  FIRST_SCREENS.forEach((file) => visit(join(ROOT, file)));
+  });
   return [...elements.values()];
 }
 
-/** The module listing the first screens' elements, each loaded by its wrapper's own module. */
+/**
+ * The module listing the first screens' elements, each loaded by its wrapper's own module; those the
+ * entry's chunk holds are defined as the page starts, and an import of them would split off nothing.
+ */
 async function firstScreensModule() {
+  const atStart = entryComponents();
   const entries = firstScreenElements().map(({ name, attributes }) => {
     const looks = Object.keys(attributes).length ? ` attributes: ${JSON.stringify(attributes)},` : '';
-    return `  { tag: '${tagOf(name)}',${looks} load: () => import('./${name}') },`;
+    const load = atStart.has(name) ? '' : ` load: () => import('./${name}')`;
+    return `  { tag: '${tagOf(name)}',${looks}${load} },`;
   });
   const text = [
     HEADER,
@@ -234,7 +273,12 @@ async function format(text, filepath) {
 export async function generate(names = usedComponents()) {
   const files = new Map();
   for (const name of names) files.set(`${name}.ts`, await wrapperModule(name));
-  const index = [HEADER, ...names.map((name) => `export { ${name} } from './${name}';`), ''].join('\n');
+  const index = [
+    HEADER,
+    '// A name missing here: import it from src/ionic all the same, then run `npm run ionic:components`.',
+    ...names.map((name) => `export { ${name} } from './${name}';`),
+    '',
+  ].join('\n');
   files.set('index.ts', await format(index, join(GENERATED, 'index.ts')));
   files.set('first_screens.ts', await firstScreensModule());
   return files;

@@ -27,6 +27,8 @@ describe('the floors of the house', () => {
     ['utils importing ionic/', 'src/utils/probe.ts', importing('../ionic', 'IonButton')],
     ['the navigator importing ionic/', 'src/utils/navigator.tsx', importing('../ionic', 'NavigationStack')],
     ['utils importing a record', 'src/utils/probe.ts', importing('../data/models/Car', 'Car')],
+    ['utils importing the HTTP client', 'src/utils/probe.ts', importing('../data/http_client', 'httpClient')],
+    ['utils importing a widget', 'src/utils/probe.ts', importing('../widgets/update_project', 'shouldBeUpdate')],
     ['platform importing the navigator', 'src/platform/probe.ts', importing('../utils/navigator', 'goScreen')],
     ['data importing a bloc', 'src/data/probe.ts', importing('../bloc/bloc', 'Bloc')],
     ['a bloc importing a widget', 'src/bloc/probe.ts', importing('../widgets/app_page', 'AppPage')],
@@ -37,9 +39,9 @@ describe('the floors of the house', () => {
   });
 
   it.each([
-    ['a bloc', 'src/screens/car/bloc/probe.ts', importing('../../../utils/http_client', 'httpClient')],
-    ['a screen', 'src/screens/car/probe.ts', importing('../../utils/http_client', 'httpClient')],
-    ['a widget', 'src/widgets/probe.ts', importing('../utils/http_client', 'httpClient')],
+    ['a bloc', 'src/screens/car/bloc/probe.ts', importing('../../../data/http_client', 'httpClient')],
+    ['a screen', 'src/screens/car/probe.ts', importing('../../data/http_client', 'httpClient')],
+    ['a widget', 'src/widgets/probe.ts', importing('../data/http_client', 'httpClient')],
   ])('refuse %s reaching the HTTP client past the services', async (_, path, source) => {
     expect(await brokenRules(path, source)).toContain('house/layers');
   });
@@ -65,18 +67,14 @@ describe('the floors of the house', () => {
   it.each([
     // Home's summary importing home, which draws it.
     ['among screens', 'src/screens/home/subscription_summary.tsx', importing('./home', 'HomeScreen')],
-    ['between the client and a service', 'src/utils/http_client.ts', importing('../data/services/car', 'CarService')],
+    ['between the client and a service', 'src/data/http_client.ts', importing('./services/car', 'CarService')],
   ])('refuse a cycle %s', async (_, path, source) => {
     expect(await brokenRules(path, source)).toContain('import-x/no-cycle');
   });
 
   it.each([
     ['a screen importing a widget', 'src/screens/probe.tsx', importing('../widgets/app_page', 'AppPage')],
-    [
-      'a service importing the client',
-      'src/data/services/probe.ts',
-      importing('../../utils/http_client', 'httpClient'),
-    ],
+    ['a service importing the client', 'src/data/services/probe.ts', importing('../http_client', 'httpClient')],
     ['a screen importing its own bloc', 'src/screens/car/probe.ts', importing('./bloc/car_bloc', 'CarBloc')],
     [
       'the route table importing a feature',

@@ -1,6 +1,6 @@
 // Runs the reference backend and the app's development server together. When either ends, or this
-// script is stopped (Ctrl+C, SIGTERM, SIGHUP), both stop, each with its whole process group, so
-// that nothing left behind holds a port. PORT moves the backend, APP_PORT the app.
+// script is stopped (Ctrl+C, SIGTERM, SIGHUP), or what started it goes, both stop, each with its
+// whole process group, so that nothing left behind holds a port. PORT moves the backend, APP_PORT the app.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -77,12 +77,23 @@ function stopAll(signal) {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopSignal ??= signal;
-    stopAll('SIGTERM');
-  });
+function stopFromOutside(signal) {
+  stopSignal ??= signal;
+  stopAll('SIGTERM');
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopFromOutside(signal));
+
+// `npm start` runs this script as npm's own child (package.json's `exec` takes the place of npm's
+// `sh -c`), so that the SIGINT and SIGTERM npm passes on reach it. npm passes on no SIGHUP: a hung-up
+// npm dies and leaves this script to the init process. A parent that has gone counts as a hang-up.
+const PARENT = process.ppid;
+const PARENT_CHECK_MS = 250;
+const parentWatch = setInterval(() => {
+  if (process.ppid === PARENT) return;
+  clearInterval(parentWatch);
+  stopFromOutside('SIGHUP');
+}, PARENT_CHECK_MS);
 
 // The first to end takes the other with it.
 const first = await Promise.race(running.map(({ ended }) => ended));
@@ -90,6 +101,7 @@ stopAll('SIGTERM');
 const slow = setTimeout(() => stopAll('SIGKILL'), STOP_LIMIT_MS);
 await Promise.all(running.map(({ ended }) => ended));
 clearTimeout(slow);
+clearInterval(parentWatch);
 
 const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 // Stopped from outside: ends as an interrupted command does; a server that fell over says so.

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { E2E_DIST } from '../e2e/support/e2e_dist.mjs';
+import { e2ePorts, freeOffset } from '../e2e/support/port_plan.mjs';
 
 const reports = '.reports';
 rmSync(reports, { recursive: true, force: true });
@@ -45,18 +46,21 @@ if (unit) {
 }
 if (!unitOk && (!unit || unit.numFailedTests === 0)) failed += 1;
 
-// With E2E_PORT_OFFSET set, the build must point at the shifted backend (see e2e/support/ports.ts).
-const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-const buildEnv = portOffset === 0 ? {} : { VITE_API_BASE_URL: `http://127.0.0.1:${8917 + portOffset}/api/` };
-const buildOk = run(
-  'build for browser tests',
-  'npx',
-  ['vite', 'build', '--mode', 'e2e', '--outDir', E2E_DIST],
-  buildEnv,
-);
+// The browser tests' ports: E2E_PORT_OFFSET's, or free ones, so that another checkout's run on
+// this machine does not meet this one. The build and the tests take them from the same offset.
+const portOffset = process.env.E2E_PORT_OFFSET ?? String(await freeOffset());
+const ports = e2ePorts(Number(portOffset));
+const e2eEnv = { E2E_PORT_OFFSET: portOffset };
+const buildOk = run('build for browser tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', E2E_DIST], {
+  ...e2eEnv,
+  VITE_API_BASE_URL: ports.apiBase,
+});
 if (!buildOk) failed += 1;
 else {
+  const backends = [ports.backend, ...ports.versionBackends].join(', ');
+  console.log(`E2E_PORT_OFFSET=${portOffset}: the app on 127.0.0.1:${ports.app}, the backends on ${backends}`);
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    ...e2eEnv,
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/playwright.json`,
   });
   const e2e = readJson(`${reports}/playwright.json`);

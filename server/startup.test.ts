@@ -144,7 +144,9 @@ describe('starting the server', () => {
     whileUp: (origin: string) => Promise<void> = async () => {},
   ): Promise<{ code: number | null; output: string; listened: boolean }> {
     return new Promise((resolve) => {
-      const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+      // tsx loaded into the one process, not its CLI: the CLI runs the server in a child of its own,
+      // which a SIGKILL of the CLI leaves running with its port.
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env: { PATH: process.env.PATH, PORT: '0', DB: ':memory:', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

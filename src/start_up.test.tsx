@@ -6,6 +6,7 @@ import { main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
 import { navElement } from '../test/support/render_screen';
+import { SIGN_IN_HINTS, SignInMode } from './screens/authentication/sign_in_form';
 import { navigatorKey } from './utils/navigator';
 
 const backend = useRecordingBackend();
@@ -22,7 +23,7 @@ async function startApp(device: FakePlatform): Promise<void> {
 /** The splash's clip ends (the test's DOM plays nothing by itself). */
 async function endSplashClip(): Promise<void> {
   const video = await waitFor(() => document.querySelector('video') ?? Promise.reject(new Error('no video yet')));
-  await act(() => void fireEvent.ended(video));
+  await act(async () => void fireEvent.ended(video));
 }
 
 it('reaches home for a signed-in user while push set-up fails at the token', async () => {
@@ -53,8 +54,7 @@ async function startThrough(device: FakePlatform, link: string): Promise<void> {
 it("shows sign-in, not home, to a signed-out user started through the payment's way back", async () => {
   const device = createFakePlatform({ deviceId: 'd', deviceName: 'n' });
   await startThrough(device, 'https://example.com/open?from=payment');
-  const signInHint = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
-  await waitFor(() => expect(screen.queryAllByText(signInHint).some(isShown)).toBe(true));
+  await waitFor(() => expect(screen.queryAllByText(SIGN_IN_HINTS[SignInMode.login]).some(isShown)).toBe(true));
   // Alone on the stack, in the splash's place, as the splash leads to it.
   await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1));
   expect(screen.queryAllByText('رزرو وقت').some(isShown)).toBe(false);

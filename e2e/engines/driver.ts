@@ -56,7 +56,10 @@ export interface Driver {
    * Firefox and WebKitGTK (see each driver).
    */
   drag(element: ElementRef, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
-  /** Types into a text control through the browser's input, replacing what it held. */
+  /**
+   * Types into a text control through the browser's input, replacing what it held: the control has
+   * focus, and its text is selected (`takeFocus` of the journeys' page scripts).
+   */
   type(element: ElementRef, text: string): Promise<void>;
   /** The addresses of the open windows (tabs), the first window first. */
   windowUrls(): Promise<string[]>;

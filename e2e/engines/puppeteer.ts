@@ -160,10 +160,18 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
         x: box.x + from.x + ((to.x - from.x) * step) / DRAG_STEPS,
         y: box.y + from.y + ((to.y - from.y) * step) / DRAG_STEPS,
       });
+      // Each move once the page has drawn a frame since the one before: Ionic's gestures read one move
+      // a frame and drop those that come before it, so on a busy machine a drag sent at once would
+      // reach them as a short one.
+      const framed = async (move: () => Promise<void>) => {
+        await move();
+        await first.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      };
       if (engine === 'chromium') {
         // A finger, over CDP.
         await first.touchscreen.touchStart(at(0).x, at(0).y);
-        for (let step = 1; step <= DRAG_STEPS; step++) await first.touchscreen.touchMove(at(step).x, at(step).y);
+        for (let step = 1; step <= DRAG_STEPS; step++)
+          await framed(() => first.touchscreen.touchMove(at(step).x, at(step).y));
         await first.touchscreen.touchEnd();
         return;
       }
@@ -171,19 +179,13 @@ async function drive(engine: 'chromium' | 'firefox', browser: Browser): Promise<
       // page's gesture as one; the mouse's always did.
       await first.mouse.move(at(0).x, at(0).y);
       await first.mouse.down();
-      for (let step = 1; step <= DRAG_STEPS; step++) await first.mouse.move(at(step).x, at(step).y);
+      for (let step = 1; step <= DRAG_STEPS; step++) await framed(() => first.mouse.move(at(step).x, at(step).y));
       await first.mouse.up();
     },
     async type(ref, text) {
-      const handle = native(ref);
-      await handle.evaluate((control) => {
-        const field = control as HTMLInputElement;
-        field.focus();
-        field.select();
-      });
       // Typed over the selection; an empty text deletes it.
       if (text === '') await first.keyboard.press('Backspace');
-      else await handle.type(text);
+      else await native(ref).type(text);
     },
     windowUrls: async () => (await pagesFirstFirst()).map((page) => page.url()),
     mostWindowsSeen: async () => Math.max(mostWindows, openPages()),

@@ -146,16 +146,8 @@ export async function launchWebKit(display: string, options: LaunchOptions): Pro
       await action.up({ button: 0 }).perform();
     },
     async type(ref, text) {
-      const element = native(ref);
-      await browser.execute(
-        (control: HTMLInputElement) => {
-          control.focus();
-          control.select();
-        },
-        element as unknown as HTMLInputElement,
-      );
       // Typed over the selection; an empty text deletes it.
-      await browser.elementSendKeys(element.elementId, text === '' ? '\uE003' : text);
+      await browser.elementSendKeys(native(ref).elementId, text === '' ? '\uE003' : text);
     },
     windowUrls: () => inEachWindow(async (url) => url),
     async mostWindowsSeen() {

@@ -1,7 +1,7 @@
 import { test } from '../engines/fixture';
 import { App } from './support/app';
-import { addCarAndAddress, bookableDays, buyPlan, firstOpenSlot } from './support/backend';
-import { bookingDayIndex, newUserAtHome, person } from './support/people';
+import { addCarAndAddress, bookableDays, buyPlan, openSlot } from './support/backend';
+import { bookingPlace, newUserAtHome, person } from './support/people';
 
 test('a user with a plan books a wash from home and finds it in the reservation list', async ({ driver }) => {
   const app = new App(driver);
@@ -9,8 +9,9 @@ test('a user with a plan books a wash from home and finds it in the reservation 
   // The plan, the car and the address come from the backend: other journeys walk through them.
   await buyPlan(user, 1);
   await addCarAndAddress(user, { type: 1, name: 'پراید' }, 'تهران، خیابان انقلاب، پلاک ۵');
-  const day = (await bookableDays(user))[bookingDayIndex(driver.engine)];
-  const slot = await firstOpenSlot(user, day.date);
+  const place = bookingPlace(driver.engine, 'booking');
+  const day = (await bookableDays(user))[place.day];
+  const slot = await openSlot(user, day.date, place.slot);
 
   await app.tap('رزرو وقت');
   await app.onTop('رزرو وقت');

@@ -1,7 +1,7 @@
 import { test } from '../engines/fixture';
 import { App } from './support/app';
 import { bookedWash, moveReservation } from './support/backend';
-import { bookingDayIndex, newUserAtHome, person } from './support/people';
+import { bookingPlace, newUserAtHome, person } from './support/people';
 
 const CAR = 'پژو ۲۰۶';
 const ADDRESS = 'تهران، خیابان ولیعصر، پلاک ۷';
@@ -11,7 +11,7 @@ test('a user follows a booked wash from the reservation history and from the sub
 }) => {
   const app = new App(driver);
   const user = await newUserAtHome(app, person(driver.engine, 5));
-  const { reservationUuid, time } = await bookedWash(user, bookingDayIndex(driver.engine), CAR, ADDRESS);
+  const { reservationUuid, time } = await bookedWash(user, bookingPlace(driver.engine, 'history'), CAR, ADDRESS);
 
   await app.tap('تاریخچه رزروها');
   await app.onTop('لیست رزرو ها');

@@ -5,7 +5,7 @@ import { tehranInstant } from '../support/tehran_time';
 import { App } from './support/app';
 import { bookedWash } from './support/backend';
 import { handedOver, watchHandOvers } from './support/page_scripts';
-import { bookingDayIndex, newUserAtHome, person } from './support/people';
+import { bookingPlace, newUserAtHome, person } from './support/people';
 import { until } from './support/wait';
 
 const CAR = 'سمند';
@@ -14,7 +14,12 @@ const ADDRESS = 'تهران، میدان ونک، خیابان ملاصدرا، 
 test('a booked wash goes to the calendar at its slot, and its facts are shared', async ({ driver }) => {
   const app = new App(driver);
   const user = await newUserAtHome(app, person(driver.engine, 29));
-  const { reservationUuid, day, time } = await bookedWash(user, bookingDayIndex(driver.engine), CAR, ADDRESS);
+  const { reservationUuid, day, time } = await bookedWash(
+    user,
+    bookingPlace(driver.engine, 'reservation detail'),
+    CAR,
+    ADDRESS,
+  );
   const [start, end] = time.split(' - ');
 
   await app.tap('تاریخچه رزروها');

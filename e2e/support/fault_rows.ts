@@ -246,6 +246,9 @@ const openAddresses = (page: Page) => goFromHome(page, 'آدرسها', 'لیست
 /** The message, as text, of a sign-in reply whose message is a number. */
 const SIGN_IN_WRONG_MESSAGE = '7';
 
+/** The sign-in screen's tabs, each also the heading it shows. */
+const SIGN_IN_TABS = ['ورود', 'ثبت نام'];
+
 async function signInTab(page: Page, tab: 0 | 1): Promise<void> {
   await expect(page.getByText(LOGIN_HINT)).toBeVisible();
   if (tab === 1) await page.locator('ion-segment-button').nth(1).click();
@@ -262,12 +265,14 @@ function signInRow(path: string, tab: 0 | 1, typed: [string, string][], send: (p
     send,
     typed,
     usable: footerButton,
-    // Sign-in is the first page: the user leaves it for the other tab.
-    leave: (page) =>
-      page
+    // Sign-in is the first page: the user leaves it for the other tab, left once its heading shows.
+    leave: async (page) => {
+      await page
         .locator('ion-segment-button')
         .nth(1 - tab)
-        .click(),
+        .click();
+      await expect(topPage(page).locator('[data-page-heading]')).toHaveText(SIGN_IN_TABS[1 - tab]!);
+    },
     good: GOOD_REPLIES[path],
     wrongShape: [1, 2],
     // A message of another type is shown as its JSON text.

@@ -1,8 +1,10 @@
 // Signing up through the app as a new user does: the sign-in screen, the code from the outbox.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SIGN_IN_HINTS, SignInMode } from '../../src/screens/authentication/sign_in_form';
 import { BACKEND_ORIGIN } from './ports';
 
-export const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
+/** The sign-in screen's line in its login mode, which says that screen is shown. */
+export const LOGIN_HINT = SIGN_IN_HINTS[SignInMode.login];
 
 /** The last digits the backend texted to `mobile`. */
 export async function lastSmsNumber(

@@ -1,9 +1,9 @@
-import { PORT_OFFSET } from './ports';
+import { VERSION_BACKEND_PORTS } from './ports';
 
 // More reference backends beside the main one, each publishing another client version on /home.
 export const VERSION_BACKENDS = [
-  { version: '2.1', port: 8918 + PORT_OFFSET },
-  { version: '1.9', port: 8919 + PORT_OFFSET },
+  { version: '2.1', port: VERSION_BACKEND_PORTS[0] },
+  { version: '1.9', port: VERSION_BACKEND_PORTS[1] },
 ] as const;
 
 export function versionBackendOrigin(version: (typeof VERSION_BACKENDS)[number]['version']): string {

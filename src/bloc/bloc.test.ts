@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, type Emit } from './bloc';
-import { emitLoad } from './family';
+import { LoadBloc } from '../../test/support/load_bloc';
 
 type Event = { name: string; wait: Promise<void> };
 class Step {
@@ -62,15 +62,14 @@ describe('Bloc', () => {
 });
 
 describe('emitLoad', () => {
-  const states = (run: (emit: Emit<string>) => Promise<void>) => {
+  const states = (run: (bloc: LoadBloc) => Promise<void>) => {
     const seen: string[] = [];
-    return run((state) => seen.push(state)).then(() => seen);
+    return run(new LoadBloc((state) => seen.push(state))).then(() => seen);
   };
 
   it('emits loading, then success with the value', async () => {
-    const seen = await states((emit) =>
-      emitLoad(
-        emit,
+    const seen = await states((bloc) =>
+      bloc.run(
         { loading: () => 'loading', success: (n: number) => `success ${n}`, error: () => 'error' },
         async () => 3,
       ),
@@ -79,8 +78,8 @@ describe('emitLoad', () => {
   });
 
   it('emits loading, then error when the load fails', async () => {
-    const seen = await states((emit) =>
-      emitLoad(emit, { loading: () => 'loading', success: () => 'success', error: () => 'error' }, () =>
+    const seen = await states((bloc) =>
+      bloc.run({ loading: () => 'loading', success: () => 'success', error: () => 'error' }, () =>
         Promise.reject(new Error('no')),
       ),
     );
@@ -100,9 +99,9 @@ describe('emitLoad', () => {
       ['the later answers first', [1, 0], ['loading', 'loading', 'success 2']],
     ])('when %s, a later answer is never drawn over', async (_case, answerOrder, expected) => {
       const seen: string[] = [];
-      const emit: Emit<string> = (state) => seen.push(state);
+      const bloc = new LoadBloc((state) => seen.push(state));
       const loads = [held(), held()];
-      const flows = loads.map((load) => emitLoad(emit, STATES, load.load, STATES));
+      const flows = loads.map((load) => bloc.run(STATES, load.load, STATES));
       for (const index of answerOrder) {
         loads[index]!.resolve(index + 1);
         await flows[index];
@@ -112,10 +111,10 @@ describe('emitLoad', () => {
 
     it('drops a hung load that fails after a later one has loaded', async () => {
       const seen: string[] = [];
-      const emit: Emit<string> = (state) => seen.push(state);
+      const bloc = new LoadBloc((state) => seen.push(state));
       const [hung, retried] = [held(), held()];
-      const first = emitLoad(emit, STATES, hung.load, STATES);
-      const second = emitLoad(emit, STATES, retried.load, STATES);
+      const first = bloc.run(STATES, hung.load, STATES);
+      const second = bloc.run(STATES, retried.load, STATES);
       retried.resolve(7);
       await second;
       hung.reject(new Error('connection lost'));
@@ -123,15 +122,15 @@ describe('emitLoad', () => {
       expect(seen).toEqual(['loading', 'loading', 'success 7']);
     });
 
-    it('keeps the order of each key, and of each emitter, apart', async () => {
+    it('keeps the order of each key, and of each bloc, apart', async () => {
       const seen: string[] = [];
-      const emit: Emit<string> = (state) => seen.push(state);
-      const other: Emit<string> = (state) => seen.push(`other ${state}`);
+      const bloc = new LoadBloc((state) => seen.push(state));
+      const other = new LoadBloc((state) => seen.push(`other ${state}`));
       const [dayA, dayB, elsewhere] = [held(), held(), held()];
       const flows = [
-        emitLoad(emit, STATES, dayA.load, STATES, 'a'),
-        emitLoad(emit, STATES, dayB.load, STATES, 'b'),
-        emitLoad(other, STATES, elsewhere.load, STATES, 'a'),
+        bloc.run(STATES, dayA.load, STATES, 'a'),
+        bloc.run(STATES, dayB.load, STATES, 'b'),
+        other.run(STATES, elsewhere.load, STATES, 'a'),
       ];
       dayB.resolve(2);
       elsewhere.resolve(3);

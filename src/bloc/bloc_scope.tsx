@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
-import { partOf, type FamilyClasses } from './family';
+import { isOfFamily, type FamilyClasses } from './family';
 
 export type BlocType<B extends object> = abstract new (...args: never[]) => B;
 
@@ -63,15 +63,15 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>, buildWhen: (state: S) =>
  * states of the key asked for last (`latestKey`, read as each state arrives) are drawn: the latest
  * request wins, whichever of two overlapping loads answers last.
  */
-export function useFamilyState<S, Success extends S, T, K>(
+export function useFamilyState<S, Loading extends S, Success extends S, Failure extends S, K>(
   bloc: Bloc<unknown, S>,
-  family: FamilyClasses<S, Success, T> & { key?: (state: S) => K },
+  family: FamilyClasses<Loading, Success, Failure, K>,
   latestKey?: () => K | undefined,
 ): S {
   return useBlocState(
     bloc,
     (state) =>
-      partOf(state, family) !== null &&
+      isOfFamily(state, family) &&
       (latestKey === undefined || family.key === undefined || family.key(state) === latestKey()),
   );
 }

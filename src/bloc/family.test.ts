@@ -1,70 +1,88 @@
 import { describe, expect, it } from 'vitest';
-import { keyedLoadFamily, loadFamily, partOf, type FamilyClasses } from './family';
+import { isOfFamily, keyedLoadFamily, loadFamily } from './family';
 
+// Two families of one feature, declared as a feature declares them.
 abstract class ShelfState {
   declare private readonly shelfState: void;
 }
 
-const BOOKS = loadFamily<string[]>()(ShelfState, 'BookList', 'books');
-const PAGES = keyedLoadFamily<number, string[]>()(ShelfState, 'Pages', 'book', 'pages');
+class ShelfInitial extends ShelfState {}
 
-/** Which part of a family a state of the feature is, as a screen's filter asks it. */
-function partIn<Success extends ShelfState>(state: ShelfState, family: FamilyClasses<ShelfState, Success, string[]>) {
-  return partOf(state, family);
+class BookListLoading extends ShelfState {
+  declare private readonly bookListLoading: void;
 }
-
-describe.each([
-  [
-    'loadFamily',
-    (state: ShelfState) => partIn(state, BOOKS),
-    () => [new BOOKS.loading(), new BOOKS.success(['a']), new BOOKS.error()],
-    'BookList',
-  ],
-  [
-    'keyedLoadFamily',
-    (state: ShelfState) => partIn(state, PAGES),
-    () => [new PAGES.loading(1), new PAGES.success(1, ['a']), new PAGES.error(1)],
-    'Pages',
-  ],
-])('%s', (_, part, states, name) => {
-  it('makes three classes on the feature base, named as their declarations would be', () => {
-    const [loading, success, error] = states();
-    expect([loading, success, error].every((state) => state instanceof ShelfState)).toBe(true);
-    expect([loading, success, error].map((state) => state.constructor.name)).toStrictEqual(
-      ['Loading', 'Success', 'Error'].map((part) => `${name}${part}`),
-    );
-  });
-
-  it('tells its states apart', () => {
-    expect(states().map(part)).toStrictEqual(['loading', 'success', 'error']);
-  });
+class BookListSuccess extends ShelfState {
+  constructor(readonly books: string[]) {
+    super();
+  }
+}
+class BookListError extends ShelfState {
+  declare private readonly bookListError: void;
+}
+const BOOKS = loadFamily({
+  loading: BookListLoading,
+  success: BookListSuccess,
+  error: BookListError,
+  value: (state) => state.books,
 });
 
-describe('the fields of the made states', () => {
-  it.each([
-    ['the whole', new BOOKS.success(['a', 'b']), false],
-    ['an early part, more coming', new BOOKS.success(['a', 'b'], true), true],
-  ])(
-    'an unkeyed success of %s carries what was loaded under its name, read as the family value',
-    (_, success, more) => {
-      expect({ ...success }).toStrictEqual({ books: ['a', 'b'], moreComing: more });
-      expect(BOOKS.value(success)).toStrictEqual(['a', 'b']);
-      expect(BOOKS.moreComing(success)).toBe(more);
-    },
-  );
+class PagesLoading extends ShelfState {
+  declare private readonly pagesLoading: void;
+  constructor(readonly book: number) {
+    super();
+  }
+}
+class PagesSuccess extends ShelfState {
+  constructor(
+    readonly book: number,
+    readonly pages: string[],
+  ) {
+    super();
+  }
+}
+class PagesError extends ShelfState {
+  declare private readonly pagesError: void;
+  constructor(readonly book: number) {
+    super();
+  }
+}
+const PAGES = keyedLoadFamily({
+  loading: PagesLoading,
+  success: PagesSuccess,
+  error: PagesError,
+  value: (state) => state.pages,
+  key: (state) => state.book,
+});
 
-  it.each([
-    ['loading', new PAGES.loading(7), { book: 7 }],
-    ['success', new PAGES.success(7, ['p']), { book: 7, pages: ['p'], moreComing: false }],
-    ['early success', new PAGES.success(7, ['p'], true), { book: 7, pages: ['p'], moreComing: true }],
-    ['error', new PAGES.error(7), { book: 7 }],
-  ])('a keyed %s names its key first, read as the family key', (_, state, fields) => {
-    expect(Object.entries(state)).toStrictEqual(Object.entries(fields));
-    expect(PAGES.key(state)).toBe(7);
+describe('isOfFamily', () => {
+  it.each<[string, ShelfState, boolean, boolean]>([
+    ['a loading state', new BookListLoading(), true, false],
+    ['a success', new BookListSuccess([]), true, false],
+    ['an error state', new BookListError(), true, false],
+    ['a keyed loading state', new PagesLoading(1), false, true],
+    ['a keyed success', new PagesSuccess(1, ['p']), false, true],
+    ['a keyed error state', new PagesError(1), false, true],
+    ['the initial state', new ShelfInitial(), false, false],
+  ])('takes %s for a state of its own family only', (_, state, ofBooks, ofPages) => {
+    expect([isOfFamily(state, BOOKS), isOfFamily(state, PAGES)]).toStrictEqual([ofBooks, ofPages]);
   });
 
-  it('keeps a state of one family out of another', () => {
-    expect(partIn(new PAGES.loading(1), BOOKS)).toBeNull();
-    expect(partIn(new BOOKS.success([]), PAGES)).toBeNull();
+  it("tells a family's loading state from its error state by type, though both carry the same", () => {
+    const mistaken = [
+      // @ts-expect-error: without the markers, either would pass for the other.
+      ((state: BookListError) => state)(new BookListLoading()),
+      // @ts-expect-error: the other way round.
+      ((state: BookListLoading) => state)(new BookListError()),
+      // @ts-expect-error: likewise for a keyed family's two, which both carry the key.
+      ((state: PagesError) => state)(new PagesLoading(1)),
+      // @ts-expect-error: the other way round.
+      ((state: PagesLoading) => state)(new PagesError(1)),
+    ];
+    expect(mistaken.map((state) => isOfFamily(state, BOOKS) || isOfFamily(state, PAGES))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });

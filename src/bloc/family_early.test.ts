@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emitLoad, type Load } from './family';
+import { LoadBloc } from '../../test/support/load_bloc';
+import type { Load } from './family';
 
 /** A load the test settles by hand, and hands on early parts of by hand. */
 function heldLoad() {
@@ -43,9 +44,9 @@ describe('emitLoad with early parts', () => {
     ],
   ])('shows %s as a load answers', async (_, steps, shown) => {
     const states: string[] = [];
-    const emit = (state: string) => states.push(state);
+    const bloc = new LoadBloc((state) => states.push(state));
     const [a, b] = [heldLoad(), heldLoad()];
-    const runs = [emitLoad(emit, family, a.load), emitLoad(emit, family, b.load)];
+    const runs = [bloc.run(family, a.load), bloc.run(family, b.load)];
     for (const step of steps) {
       step({ a: a.held, b: b.held });
       // Each answer reaches the load's flow before the next step.

@@ -6,7 +6,10 @@ export interface WarmElement {
   attributes?: Readonly<Record<string, string>>;
   /** Text to lay out in it, which makes the browser ready the face the text is drawn in. */
   text?: string;
-  /** Loads the module that defines the element, which then runs in a task of its own. */
+  /**
+   * Loads the module that defines the element, which then runs in a task of its own; none for an
+   * element the page's first chunk defines.
+   */
   load?: () => Promise<unknown>;
 }
 

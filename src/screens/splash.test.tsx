@@ -11,12 +11,12 @@ import type { ConnectionKind } from '../platform/connectivity';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/platform';
 import { navigatorKey, screenOf } from '../utils/navigator';
+import { SIGN_IN_HINTS, SignInMode } from './authentication/sign_in_form';
 import { VIDEO_START_LIMIT_MS } from './splash';
 
 const backend = useRecordingBackend();
 const device = () => platform() as FakePlatform;
 const OFFLINE_ALERT = 'اتصال خود به اینترنت را بررسی کنید ...';
-const SIGN_IN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 async function openSplash() {
   backend.server.on('/home', { body: { version: '2', subscriptionList: [] } });
@@ -40,9 +40,12 @@ async function opensHome(loads: number) {
   await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(loads));
 }
 
-/** The clip can play, and plays (the test's DOM plays nothing by itself). */
-const playVideo = (video: HTMLVideoElement) => act(() => void fireEvent.canPlay(video));
-const endVideo = (video: HTMLVideoElement) => act(() => void fireEvent.ended(video));
+/**
+ * The clip is prepared and plays (the test's DOM plays nothing by itself). An async act: awaiting a
+ * synchronous one keeps its scope open while the app works on, into the next waitFor.
+ */
+const playVideo = (video: HTMLVideoElement) => act(async () => void fireEvent.canPlay(video));
+const endVideo = (video: HTMLVideoElement) => act(async () => void fireEvent.ended(video));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -112,7 +115,7 @@ describe('the splash screen', () => {
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
     await endVideo(video);
-    await shows(SIGN_IN_HINT);
+    await shows(SIGN_IN_HINTS[SignInMode.login]);
     await waitFor(async () => expect(await stackDepth()).toBe(1));
   });
 
@@ -205,7 +208,7 @@ describe('the splash screen', () => {
     it('leads on by the same rule once the clip has not started in time', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
       const { video } = await openSplash();
-      await act(() => void fireEvent.error(video));
+      await act(async () => void fireEvent.error(video));
       await act(() => vi.advanceTimersByTimeAsync(VIDEO_START_LIMIT_MS - 100));
       expect(shownText('رزرو وقت')).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { replacePlatform } from '../platform/platform';
 import { deepLink } from './deep_link';
+import { paymentAddress } from './safe_address';
 
 let device: FakePlatform;
 const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -11,35 +12,19 @@ beforeEach(() => {
   warn.mockClear();
 });
 
-describe('deepLink', () => {
-  it.each([
-    ['https://pay.example/ipg?id=7', 'https://pay.example/ipg?id=7'],
-    ['HTTP://Pay.Example/a b', 'http://pay.example/a%20b'],
-  ])('opens the web address %s in the browser view', async (url, opened) => {
-    await deepLink(url);
-    expect(device.openedInBrowser).toEqual([opened]);
-    expect(warn).not.toHaveBeenCalled();
-  });
+// Only a checked address can be opened (safe_address.test.ts shows what is refused).
+const PAGE = paymentAddress('https://pay.example/ipg?id=7', [])!;
 
-  it.each([
-    'javascript:alert(document.cookie)',
-    'JavaScript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///data/data/app/shared_prefs.xml',
-    'intent://pay#Intent;scheme=http;end',
-    'tel:02112345678',
-    'blob:https://pay.example/1',
-    'not an address',
-    '',
-  ])('refuses %j, printing why, and opens nothing', async (url) => {
-    await deepLink(url);
-    expect(device.openedInBrowser).toEqual([]);
-    expect(warn.mock.calls).toEqual([['Not an address to open: ' + url]]);
+describe('deepLink', () => {
+  it('opens the address in the browser view', async () => {
+    await deepLink(PAGE);
+    expect(device.openedInBrowser).toEqual(['https://pay.example/ipg?id=7']);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('does not report a browser view that fails to launch', async () => {
     device.browser.open = () => Promise.reject(new Error('no view'));
-    await expect(deepLink('https://pay.example/')).resolves.toBeUndefined();
+    await expect(deepLink(PAGE)).resolves.toBeUndefined();
     expect(warn.mock.calls).toEqual([['The browser view did not open: Error: no view']]);
   });
 });

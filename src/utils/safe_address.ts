@@ -1,3 +1,7 @@
+declare const checked: unique symbol;
+/** An address one of the checks below let through: the only kind the app hands to a browser. */
+export type SafeAddress = string & { readonly [checked]: true };
+
 /** Schemes a page may be opened with; any other (javascript:, data:, file:, intent:) could run in or reach into the app. */
 const WEB_SCHEMES: readonly string[] = ['https:', 'http:'];
 
@@ -9,6 +13,8 @@ function parsed(text: string): URL | null {
   }
 }
 
+const safe = (address: URL) => address.href as SafeAddress;
+
 function refused(text: string): null {
   console.warn('Not an address to open: ' + text);
   return null;
@@ -19,9 +25,9 @@ function refused(text: string): null {
  * parse or names another scheme. On the web an address opened from a server reply runs in the
  * app's origin, so nothing but a web page is ever opened.
  */
-export function allowedAddress(text: string): string | null {
+export function allowedAddress(text: string): SafeAddress | null {
   const address = parsed(text);
-  return address !== null && WEB_SCHEMES.includes(address.protocol) ? address.href : refused(text);
+  return address !== null && WEB_SCHEMES.includes(address.protocol) ? safe(address) : refused(text);
 }
 
 /**
@@ -29,9 +35,9 @@ export function allowedAddress(text: string): string | null {
  * and what the user types into it cannot be read or changed on the way, or over http on one of
  * `httpHosts` (a development backend's own).
  */
-export function paymentAddress(text: string, httpHosts: readonly string[]): string | null {
+export function paymentAddress(text: string, httpHosts: readonly string[]): SafeAddress | null {
   const address = parsed(text);
-  if (address?.protocol === 'https:') return address.href;
-  if (address?.protocol === 'http:' && httpHosts.includes(address.host)) return address.href;
+  if (address?.protocol === 'https:') return safe(address);
+  if (address?.protocol === 'http:' && httpHosts.includes(address.host)) return safe(address);
   return refused(text);
 }

@@ -1,6 +1,6 @@
 import { Address } from '../data/models/Address';
 import { AddressService } from '../data/services/address';
-import type { AddForm } from './form_submit';
+import type { Form } from './form_submit';
 
 export interface AddressFormFields {
   address: string;
@@ -8,7 +8,7 @@ export interface AddressFormFields {
 }
 
 /** Adding an address, from the add screen and from the booking screen's dialog alike. */
-export const ADD_ADDRESS: AddForm<AddressFormFields> = {
+export const ADD_ADDRESS: Form<AddressFormFields> = {
   refusal: ({ address }) => (address === '' ? 'لطفاً آدرس را وارد کنید!' : null),
   send: ({ address, description }) =>
     new AddressService().addAddress(Object.assign(new Address(), { address, description })),

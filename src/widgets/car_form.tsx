@@ -1,7 +1,7 @@
 import { Car } from '../data/models/Car';
 import { CarService } from '../data/services/car';
 import { CarTypeSelect } from './car_type_select';
-import type { AddForm } from './form_submit';
+import type { Form } from './form_submit';
 import { TextField } from './text_field';
 
 export interface CarFormFields {
@@ -10,7 +10,7 @@ export interface CarFormFields {
 }
 
 /** Adding a car, from the add screen and from the booking screen's dialog alike. */
-export const ADD_CAR: AddForm<CarFormFields> = {
+export const ADD_CAR: Form<CarFormFields> = {
   // Only an empty name is refused; a name of spaces is the user's to choose.
   refusal: ({ name }) => (name === '' ? 'لطفا نام ماشین را وارد کنید!' : null),
   // The backend is sent the type and the name alone.

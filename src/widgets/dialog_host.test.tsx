@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { renderScreen } from '../../test/support/render_screen';
 import { IonApp, IonButton } from '../ionic';
 import { dialogs, showDialog } from '../utils/dialog';
+import { navigatorKey } from '../utils/navigator';
+import { afterNextPaint } from '../utils/schedule';
+import { ChoiceField } from './choice_field';
 import { DialogHost } from './dialog_host';
 
 /** The load promises Ionic's runtime keeps on ion-app for the elements first drawn under it. */
@@ -95,5 +99,48 @@ describe("a dialog's backdrop", () => {
     await act(async () => {});
     expect(closed()).toBe(closes);
     expect(screen.queryByRole('dialog') === null).toBe(closes);
+  });
+});
+
+describe('focus when a dialog closes', () => {
+  const timeField = () => (
+    <ChoiceField label="زمان" choices={[{ text: '08:00 - 10:00' }]} chosen={undefined} onChoose={() => {}} />
+  );
+
+  /** Opens the drop-down's list from where `place` puts the drop-down, once what is behind is out of reach. */
+  async function openList(place: 'page' | 'dialog'): Promise<{ field: HTMLElement; option: HTMLElement }> {
+    renderScreen(place === 'page' ? timeField : () => <h1>home</h1>);
+    if (place === 'dialog') act(() => void showDialog(timeField, { label: 'افزودن ماشین' }));
+    const field = await screen.findByRole('button', { name: /^زمان،/ });
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(place === 'dialog'));
+    field.focus();
+    fireEvent.click(field);
+    const option = await screen.findByRole('option');
+    await waitFor(() => expect(document.activeElement).toBe(option));
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(true));
+    return { field, option };
+  }
+
+  it.each(['page', 'dialog'] as const)(
+    'goes back to what opened it, on a %s, once that is in reach again',
+    async (place) => {
+      const { field, option } = await openList(place);
+      fireEvent.click(option);
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      await waitFor(() => expect(document.activeElement).toBe(field));
+      expect(navigatorKey.current?.element?.inert).toBe(place === 'dialog');
+    },
+  );
+
+  it('stays on a control that took it in the frame after the dialog left', async () => {
+    // A control outside the pages, which are still out of reach in that frame.
+    const other = document.body.appendChild(document.createElement('textarea'));
+    onTestFinished(() => other.remove());
+    const { option } = await openList('page');
+    fireEvent.click(option);
+    other.focus();
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(false));
+    await act(afterNextPaint);
+    expect(document.activeElement).toBe(other);
   });
 });

@@ -25,6 +25,15 @@ function setBehind(element: Element | null, away: boolean): void {
 }
 
 /**
+ * Whether focus is still where a closing dialog leaves it: in the dialog, or on nothing (the dialog
+ * gone, or the page behind not yet in reach). Anywhere else, something has taken it since, and keeps it.
+ */
+function focusLeftBy(dialog: Element | null): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || (dialog?.contains(active) ?? false);
+}
+
+/**
  * Draws the app's open dialogs over everything else, newest on top. Each is modal: the pages, and
  * the dialogs under it, are out of reach while it is open.
  */
@@ -82,10 +91,11 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
   // Focus goes in once the dialog's first frame has painted (focusing makes the browser bring the
   // whole page's style and layout up to date, which that frame does anyway), to its first control
   // (Ionic's draw theirs a moment later: the dialog holds it meanwhile), and back to where it was
-  // when it closes.
+  // when it closes, unless something has taken it by then.
   useLayoutEffect(() => {
     if (!boundary.ready) return;
     const opener = dialog.opener;
+    const own = frame.current;
     let settled = false;
     const moveIn = () => {
       if (settled || box.current === null || focusedElement() !== box.current) return;
@@ -109,12 +119,12 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
         void afterNextPaint().then(() => {
           if (dialogs.open.value.length > 0 || !opener.isConnected) return;
           setBehind(behind, false);
-          opener.focus({ preventScroll: true });
+          if (focusLeftBy(own)) opener.focus({ preventScroll: true });
         });
         return;
       }
       if (behind?.classList.contains('dialog-backdrop')) setBehind(behind, false);
-      opener.focus({ preventScroll: true });
+      if (focusLeftBy(own)) opener.focus({ preventScroll: true });
     };
     // Once, when the dialog's content is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,26 +1,33 @@
 import type { Bloc } from '../bloc/bloc';
 import { useFamilyState } from '../bloc/bloc_scope';
-import { partOf, type Family, type FamilyClasses } from '../bloc/family';
+import type { FamilyClasses } from '../bloc/family';
 import { useReloadOnComeback } from '../utils/comeback';
 import { navigatorKey, useOpening, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
+/** A list's success, which may hold its first records only, the rest still coming. */
+type InParts = { readonly moreComing: boolean };
+
+/** A family of a list's load, as the list draws it: its classes and the records a success carries. */
+export interface ListFamily<Loading, Success extends InParts, Failure, T> extends FamilyClasses<
+  Loading,
+  Success,
+  Failure
+> {
+  value: (state: Success) => T[];
+}
+
 /** What the list draws for a state; a state of another family (the initial one) draws nothing. */
-export function listViewOf<S, Success extends S, T>(state: S, family: FamilyClasses<S, Success, T[]>): ListView<T> {
-  switch (partOf(state, family)) {
-    case 'loading':
-      return { kind: 'loading' };
-    case 'success':
-      return {
-        kind: 'loaded',
-        items: family.value(state as Success),
-        moreComing: family.moreComing?.(state as Success) ?? false,
-      };
-    case 'error':
-      return { kind: 'error' };
-    default:
-      return { kind: 'nothing' };
+export function listViewOf<Loading, Success extends InParts, Failure, T>(
+  state: unknown,
+  family: ListFamily<Loading, Success, Failure, T>,
+): ListView<T> {
+  if (state instanceof family.loading) return { kind: 'loading' };
+  if (state instanceof family.success) {
+    return { kind: 'loaded', items: family.value(state), moreComing: state.moreComing };
   }
+  if (state instanceof family.error) return { kind: 'error' };
+  return { kind: 'nothing' };
 }
 
 /**
@@ -49,10 +56,10 @@ export interface ListScreen<T, S> {
  * again when a screen it pushed closes (an add screen: with yes), when asked to (`reload`, and a
  * pull's `refresh`), and when the connection or the app comes back while its list is unfinished.
  */
-export function useListScreen<E, S, Success extends S, T>(
+export function useListScreen<E, S, Loading extends S, Success extends S & InParts, Failure extends S, T>(
   bloc: Bloc<E, S>,
   started: () => E,
-  family: Family<S, Success, T[]>,
+  family: ListFamily<Loading, Success, Failure, T>,
 ): ListScreen<T, S> {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
   const state = useFamilyState(bloc, family);

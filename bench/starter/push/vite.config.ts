@@ -1,4 +1,4 @@
 // The starter with a second page to push, built as the starter is.
-import { starterBuild } from '../vite.config';
+import { starterBuild } from '../vite.config.ts';
 
 export default starterBuild(new URL('.', import.meta.url));

@@ -17,6 +17,7 @@ import {
   readyForTap,
   refresherAtRest,
   settled,
+  takeFocus,
   type Scope,
   type Target,
 } from './page_scripts';
@@ -105,11 +106,20 @@ export class App {
     expect(await this.driver.evaluate(loadsCounted, path), `loads of ${path} for one pull`).toBe(1);
   }
 
-  /** Types into the field with this label, replacing its text, and waits until it holds it. */
+  /**
+   * Types into the field with this label, replacing its text, and waits until it holds it. Not a key
+   * goes out before the field has focus: a page still out of reach (a dialog just closed) takes none,
+   * and keys sent then would reach whatever has it.
+   */
   async fill(label: string, text: string, scope: Scope = 'top'): Promise<void> {
-    const field = await until(`the field «${label}» in ${scopeName(scope)}`, () => this.find(scope, { field: label }), {
-      explain: () => this.onScreen(),
-    });
+    const field = await until(
+      `the field «${label}» in ${scopeName(scope)} to take focus`,
+      async () => {
+        const found = await this.find(scope, { field: label });
+        return found !== null && (await this.driver.evaluateOn(found, takeFocus)) ? found : null;
+      },
+      { explain: () => this.onScreen() },
+    );
     await this.driver.type(field, text);
     await this.expectValue(label, text, scope);
   }

@@ -78,10 +78,14 @@ export async function bookableDays(user: Credentials): Promise<BookableDay[]> {
   return (await callAs(user, '/date/list')) as BookableDay[];
 }
 
-/** The first slot of a day that can still be booked: its id and its text (as "08:00 - 10:00"). */
-export async function firstOpenSlot(user: Credentials, date: string): Promise<{ id: string; time: string }> {
+/**
+ * The day's slot at `index` (counted round), or the first one open once that is full: its id and its
+ * text (as "08:00 - 10:00").
+ */
+export async function openSlot(user: Credentials, date: string, index: number): Promise<{ id: string; time: string }> {
   const slots = (await callAs(user, '/time/list', { date })) as { id: string; time: string; status: string }[];
-  const open = slots.find((slot) => slot.status === '1');
+  const own = slots[index % slots.length];
+  const open = own?.status === '1' ? own : slots.find((slot) => slot.status === '1');
   if (open === undefined) throw new Error(`No slot of ${date} can be booked`);
   return open;
 }
@@ -100,19 +104,20 @@ export async function addCarAndAddress(
 }
 
 /**
- * A plan bought and a wash of this car at this address booked under it, on the first open slot of
- * the bookable day at `dayIndex`; answers the reservation's id, its day and its slot's text.
+ * A plan bought and a wash of this car at this address booked under it, at the place given (a
+ * bookable day's index and a slot's, as bookingPlace gives them); answers the reservation's id, its
+ * day and its slot's text.
  */
 export async function bookedWash(
   user: Credentials,
-  dayIndex: number,
+  place: { day: number; slot: number },
   carName: string,
   address: string,
 ): Promise<{ reservationUuid: string; day: BookableDay; time: string }> {
   await buyPlan(user, 1);
   const { carUuid, addressUuid } = await addCarAndAddress(user, { type: 1, name: carName }, address);
-  const day = (await bookableDays(user))[dayIndex]!;
-  const slot = await firstOpenSlot(user, day.date);
+  const day = (await bookableDays(user))[place.day]!;
+  const slot = await openSlot(user, day.date, place.slot);
   await callAs(user, '/reservation/submit', {
     car_uuid: carUuid,
     address_uuid: addressUuid,

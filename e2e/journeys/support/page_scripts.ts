@@ -122,6 +122,17 @@ export function locate(scope: Scope, target: Target): Element | null {
   );
 }
 
+/**
+ * Gives a text control focus with its text selected, so that what is typed replaces it; whether it
+ * has focus now (a control on a page out of reach takes none).
+ */
+export function takeFocus(element: Element): boolean {
+  const control = element as HTMLInputElement;
+  control.focus();
+  control.select();
+  return document.activeElement === control;
+}
+
 /** What an element shows: its text as drawn, and a control's value. */
 export type Seen = { text: string; value: string | null };
 

@@ -29,12 +29,18 @@ export function person(engine: EngineName, journey: number, index = 0): Person {
   return { mobile: mobileFor(engine, journey, index), firstName: 'مریم', lastName: 'احمدی' };
 }
 
+/** The journeys that book a wash. */
+const BOOKING_JOURNEYS = ['booking', 'history', 'reservation detail'] as const;
+
 /**
- * Which of the bookable days an engine books on: never today or tomorrow, which the Chromium suite
- * fills, and a day of its own, since a slot holds two cars at most.
+ * Where a journey books: which of the bookable days and which of its slots (counted round). A slot
+ * holds two cars at most, and the journeys run side by side: each engine books on a day of its own
+ * (never today or tomorrow, which the Chromium suite fills), each journey on a slot of its own, and
+ * each repeat of a run (--repeat-each) on others again.
  */
-export function bookingDayIndex(engine: EngineName): number {
-  return 2 + ENGINES.indexOf(engine);
+export function bookingPlace(engine: EngineName, journey: (typeof BOOKING_JOURNEYS)[number]) {
+  const slot = BOOKING_JOURNEYS.indexOf(journey) + BOOKING_JOURNEYS.length * test.info().repeatEachIndex;
+  return { day: 2 + ENGINES.indexOf(engine), slot };
 }
 
 const CODE_DIALOG = { dialog: 'تأیید شماره موبایل' };

@@ -1,10 +1,13 @@
 import { paymentHttpHosts } from '../../setting';
-import { paymentAddress } from '../../utils/safe_address';
+import { paymentAddress, type SafeAddress } from '../../utils/safe_address';
 import { JsonFormatError, optionalText } from './json';
 import { recordClass } from './record';
 
-/** A payment page the app goes to (see `paymentAddress`); any other address fails the reply. */
-function paymentPage(json: Record<string, unknown>, key: string): string | undefined {
+/**
+ * A payment page the app goes to (see `paymentAddress`); any other address fails the reply. This is
+ * the one check of the page: it is opened as read.
+ */
+function paymentPage(json: Record<string, unknown>, key: string): SafeAddress | undefined {
   const text = optionalText(json, key);
   if (text === undefined) return undefined;
   const address = paymentAddress(text, paymentHttpHosts());

@@ -1,7 +1,7 @@
 // The three kinds of reply the backend gives, each read one way: a list of records, one record, and
 // the outcome of an action. A list or a record is read whole or the call fails; an action never
 // fails outward.
-import { httpClient, type HttpReply } from '../../utils/http_client';
+import { httpClient, type HttpReply } from '../http_client';
 import { NO_ANSWER, UNKNOWN_ERROR, UNREADABLE_REPLY } from '../../utils/error_texts';
 import { isJsonObject, JsonFormatError, jsonAsText, readList } from '../models/json';
 

@@ -31,6 +31,6 @@ export const FIRST_SCREEN_ELEMENTS: readonly WarmElement[] = [
   },
   { tag: 'ion-button', attributes: { fill: 'clear' }, load: () => import('./IonButton') },
   { tag: 'ion-button', attributes: { color: 'danger' }, load: () => import('./IonButton') },
-  { tag: 'ion-button', attributes: { fill: 'outline' }, load: () => import('./IonButton') },
   { tag: 'ion-button', attributes: { color: 'dark', fill: 'outline' }, load: () => import('./IonButton') },
+  { tag: 'ion-button', attributes: { fill: 'outline' }, load: () => import('./IonButton') },
 ];

@@ -10,7 +10,7 @@ export function AddAddressScreen() {
   const page = usePage();
   const [address, setAddress] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, submitForm } = useFormSubmit();
+  const { busy, submit } = useFormSubmit();
 
   return (
     <FormPage
@@ -19,7 +19,7 @@ export function AddAddressScreen() {
       roundedBar
       buttonLabel="افزودن"
       busy={busy}
-      onSubmit={() => void submitForm(ADD_ADDRESS, { address, description }, () => page.close(true))}
+      onSubmit={() => void submit(ADD_ADDRESS, { address, description }, () => page.close(true))}
     >
       <TextField label="آدرس *" multiline value={address} onChange={setAddress} />
       <TextField label="توضیحات (اختیاری)" multiline value={description} onChange={setDescription} />

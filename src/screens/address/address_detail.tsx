@@ -1,9 +1,15 @@
 import { useState } from 'react';
 import { Address } from '../../data/models/Address';
 import { AddressService } from '../../data/services/address';
-import { useFormSubmit } from '../../widgets/form_submit';
+import { useFormSubmit, type Form } from '../../widgets/form_submit';
 import { FormPage } from '../../widgets/form_page';
 import { TextField } from '../../widgets/text_field';
+
+const EDIT_ADDRESS: Form<Address> = {
+  send: (address) => new AddressService().updateAddress(address),
+  done: 'آدرس با موفقیت ویرایش شد!',
+  failed: 'خطا در ویرایش آدرس. لطفا دوباره تلاش کنید!',
+};
 
 /**
  * Edits an address and stays open. `address` is the record held by the list's last state: a
@@ -16,12 +22,10 @@ export function AddressDetailScreen({ address }: { address: Address }) {
 
   function updateAddress() {
     const edited = Object.assign(new Address(), { addressUuid: address.addressUuid, address: text, description });
-    void submit(() => new AddressService().updateAddress(edited), {
-      done: 'آدرس با موفقیت ویرایش شد!',
-      failed: 'خطا در ویرایش آدرس. لطفا دوباره تلاش کنید!',
-      // What was saved, not what may have been typed while it was being saved.
-      onDone: () => Object.assign(address, { address: edited.address, description: edited.description }),
-    });
+    // What was saved, not what may have been typed while it was being saved.
+    void submit(EDIT_ADDRESS, edited, () =>
+      Object.assign(address, { address: edited.address, description: edited.description }),
+    );
   }
 
   return (

@@ -15,6 +15,7 @@ import { AddressListScreen } from './address_list';
 import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';
 import { AddressService } from '../../data/services/address';
+import { ADD_ADDRESS } from '../../widgets/address_form';
 
 const backend = useRecordingBackend();
 
@@ -65,7 +66,7 @@ describe('AddAddressScreen', () => {
     await onTop('لیست آدرس ها');
     await waitFor(() => expect(cardTitles()).toEqual(['تهران، ونک']));
     expect(backend.server.requestsTo('/address/add')[0].rawBody).toBe('{"address":"تهران، ونک","description":""}');
-    expect(backend.shown()).toEqual(['آدرس با موفقیت اضافه شد!']);
+    expect(backend.shown()).toEqual([ADD_ADDRESS.done]);
   });
 
   it('stays open with both texts after a failure', async () => {
@@ -74,7 +75,7 @@ describe('AddAddressScreen', () => {
     type(0, 'تهران');
     type(1, 'در سبز');
     await userEvent.click(button('افزودن'));
-    await waitFor(() => expect(backend.shown()).toEqual(['خطا در افزودن آدرس. لطفا دوباره تلاش کنید!']));
+    await waitFor(() => expect(backend.shown()).toEqual([ADD_ADDRESS.failed]));
     expect(fields().map((field) => field.value)).toEqual(['تهران', 'در سبز']);
     await onTop('افزودن آدرس');
   });

@@ -17,6 +17,7 @@ import { useResendCountdown } from './resend_countdown';
 import {
   filterMobile,
   MOBILE_LENGTH,
+  SIGN_IN_HINTS,
   SignInMode,
   validateSignIn,
   type SignInErrors,
@@ -139,11 +140,7 @@ export function AuthenticationScreen() {
         <h1 className="auth-heading" tabIndex={-1} {...{ [PAGE_HEADING]: '' }}>
           {login ? 'ورود' : 'ثبت نام'}
         </h1>
-        <p className="auth-hint">
-          {login
-            ? 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .'
-            : 'جهت ورود به اپلیکیشن ابتدا ثبت نام کنید .'}
-        </p>
+        <p className="auth-hint">{SIGN_IN_HINTS[mode]}</p>
         {!login && (
           <>
             <TextField label="نام" autocomplete="given-name" {...bound('firstName')} />

@@ -1,4 +1,5 @@
-// The sign-in form's rules: what the mobile field accepts, and what the main button checks.
+// The sign-in form's rules: what the mobile field accepts, and what the main button checks; and what
+// it says above its fields.
 
 export enum SignInMode {
   login = 0,
@@ -13,6 +14,12 @@ export interface SignInFields {
 }
 
 export type SignInErrors = Partial<Record<keyof SignInFields, string>>;
+
+/** The line above the fields, in each mode. */
+export const SIGN_IN_HINTS: Readonly<Record<SignInMode, string>> = {
+  [SignInMode.login]: 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .',
+  [SignInMode.signUp]: 'جهت ورود به اپلیکیشن ابتدا ثبت نام کنید .',
+};
 
 export const MOBILE_LENGTH = 11;
 

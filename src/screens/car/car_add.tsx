@@ -9,14 +9,14 @@ export function AddCarScreen() {
   const page = usePage();
   const [name, setName] = useState('');
   const [type, setType] = useState(1);
-  const { busy, submitForm } = useFormSubmit();
+  const { busy, submit } = useFormSubmit();
 
   return (
     <FormPage
       title="افزودن ماشین"
       buttonLabel="افزودن"
       busy={busy}
-      onSubmit={() => void submitForm(ADD_CAR, { name, type }, () => page.close(true))}
+      onSubmit={() => void submit(ADD_CAR, { name, type }, () => page.close(true))}
     >
       <CarFields name={name} onName={setName} type={type} onType={setType} />
     </FormPage>

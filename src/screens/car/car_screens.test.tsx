@@ -14,6 +14,7 @@ import { stackDepth } from '../../../test/support/render_screen';
 import { leaveThenAnswer, watchCalls, onTop, pressBack } from '../../../test/support/screen_stack';
 import { CarListScreen } from './car_list';
 import { CarService } from '../../data/services/car';
+import { ADD_CAR } from '../../widgets/car_form';
 
 const backend = useRecordingBackend();
 
@@ -72,7 +73,7 @@ describe('AddCarScreen', () => {
     expect(backend.server.requestsTo('/car/add').map((request) => request.rawBody)).toEqual(['{"type":1,"name":" "}']);
     await waitFor(() => expect(cardTitles()).toEqual(['پژو - سواری']));
     expect(backend.server.requestsTo('/car/list')).toHaveLength(2);
-    expect(backend.shown()).toEqual(['ماشین با موفقیت اضافه شد!']);
+    expect(backend.shown()).toEqual([ADD_CAR.done]);
   });
 
   it('sends the type picked', async () => {
@@ -104,8 +105,8 @@ describe('AddCarScreen', () => {
   });
 
   it.each([
-    ['a 201', { status: 201 }, ['خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
-    ['a failed request', { status: 500 }, [serverFailed, 'خطا در افزودن ماشین. لطفا دوباره تلاش کنید!']],
+    ['a 201', { status: 201 }, [ADD_CAR.failed]],
+    ['a failed request', { status: 500 }, [serverFailed, ADD_CAR.failed]],
   ])('stays open with what was typed on %s', async (_, reply, shown) => {
     await openAdd();
     backend.server.on('/car/add', reply);

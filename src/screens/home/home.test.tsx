@@ -61,7 +61,7 @@ describe('the body, by the state of the home load', () => {
     backend.server.on('/home', { status: 500, body: {} }, { body: { subscriptionList: [] } });
     renderScreen(screenOf('HomeScreen'));
     await screen.findByText('خطا در دریافت اطلاعات');
-    act(comeback);
+    await act(async () => comeback());
     expect(await screen.findByText('رزرو وقت')).toBeShown();
   });
 
@@ -70,7 +70,7 @@ describe('the body, by the state of the home load', () => {
     renderScreen(screenOf('HomeScreen'));
     await hung.arrived;
     backend.server.on('/home', { body: { subscriptionList: [] } });
-    act(() => device().resume());
+    await act(async () => device().resume());
     expect(await screen.findByText('رزرو وقت')).toBeShown();
     hung.release({ status: 500, body: {} });
     await waitFor(() => expect(backend.shown()).toHaveLength(1));
@@ -251,7 +251,7 @@ describe('system back on home', () => {
   it.each([
     ['"خیر"', () => tap('خیر')],
     // As the shell does: back closes a dialog that may be dismissed before it reaches the page.
-    ['back again', () => act(() => void dialogs.back())],
+    ['back again', () => act(async () => void dialogs.back())],
   ])('answered with %s keeps home open', async (_, answer) => {
     await openHome({ body: {} });
     await act(() => navigatorKey.handleBack());

@@ -5,10 +5,11 @@ import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { ProfileService } from '../../data/services/profile';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { useOpening, usePage } from '../../utils/navigator';
+import { useOpening } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { listViewOf } from '../../widgets/list_screen';
+import { newGuard, useFormSubmit } from '../../widgets/form_submit';
 import { CentredSpinner, CentredText, LoadFailed, useLoadErrorAlert } from '../../widgets/load_states';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
@@ -47,7 +48,8 @@ function namesOf(profile: UserProfile): NameFields {
 /** Shows the signed-in user's mobile number and lets the user change the first and last name. */
 export function ProfileScreen() {
   const bloc = useBloc(ProfileBloc);
-  const page = usePage();
+  // Outcomes that arrive after the screen has closed are dropped.
+  const { run } = useFormSubmit();
   const state = useBlocState(bloc);
   const [names, setNames] = useState<Names>(() => new Map());
   // The list the fields were last filled from.
@@ -77,25 +79,25 @@ export function ProfileScreen() {
     setNames((current) => new Map(current).set(key, { ...(current.get(key) ?? noNames), ...change }));
   }
 
-  // Each press saves on its own, even while an earlier save runs.
   async function updateProfileAndRefresh(profile: UserProfile) {
+    // Each press saves on its own, even while an earlier save runs.
+    const press = newGuard();
     const service = new ProfileService();
-    const done = await service.updateUserProfile(profile);
-    // Outcomes that arrive after the screen has closed are dropped.
-    if (!page.isOpen()) return;
+    const done = await run(() => service.updateUserProfile(profile), press);
+    if (done === null) return;
     if (!done) {
       showCustomAlert('خطا در بهروزرسانی اطلاعات. لطفاً دوباره تلاش کنید.', AlertType.error);
       return;
     }
     showCustomAlert('اطلاعات با موفقیت بهروزرسانی شد!', AlertType.success);
-    let stored: UserProfile[];
+    let stored: UserProfile[] | null;
     try {
-      stored = await service.getUserProfile();
+      stored = await run(() => service.getUserProfile(), press);
     } catch {
       // The fields keep what the user typed, which is what was saved.
       return;
     }
-    if (!page.isOpen()) return;
+    if (stored === null) return;
     setNames((current) => {
       const next = new Map(current);
       stored.forEach((profile, index) => {

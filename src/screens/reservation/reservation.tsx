@@ -9,16 +9,14 @@ import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
 import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useOpening } from '../../utils/navigator';
-import type { Observable } from '../../utils/observable';
 import { showMessageBar } from '../../utils/snackbar';
 import { summaryChanges } from '../../utils/summary_changes';
-import { useObservable } from '../../utils/use_observable';
 import { ADD_ADDRESS } from '../../widgets/address_form';
 import { AppPage } from '../../widgets/app_page';
 import { ADD_CAR } from '../../widgets/car_form';
 import { ChoiceField } from '../../widgets/choice_field';
 import { CentredSpinner, CentredText } from '../../widgets/load_states';
-import { useFormRequests, type AddForm } from '../../widgets/form_submit';
+import { newGuard, useFormSubmit, type Form } from '../../widgets/form_submit';
 import { MainButton } from '../../widgets/main_button';
 import { TextField } from '../../widgets/text_field';
 import { ReservationBloc } from './bloc/reservation_bloc';
@@ -51,7 +49,10 @@ export function ReservationScreen() {
   const [choices, setChoices] = useState<BookingChoices>({});
   const [description, setDescription] = useState('');
   // The booking, one at a time; each add dialog guards its own add. Busy while any of them runs.
-  const { busyFlag, isRunning, run, another } = useFormRequests();
+  const { busy, run, submit } = useFormSubmit();
+  // Each form drawn gets a key of its own, so that a reload draws a new time area.
+  const [form, setForm] = useState({ state, key: 0 });
+  if (form.state !== state) setForm({ state, key: form.key + 1 });
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
@@ -72,17 +73,17 @@ export function ReservationScreen() {
     void bloc.add(new ReservationStarted());
   };
 
-  function showAddDialog<F>(label: string, Dialog: AddDialog<F>, form: AddForm<F>) {
+  function showAddDialog<F>(label: string, Dialog: AddDialog<F>, addForm: Form<F>) {
     // A second press of its "افزودن" sends nothing while its add runs; a booking running meanwhile does not hold it.
-    const { submitForm } = another();
+    const add = newGuard();
     void showDialog<never>(
-      (close) => <Dialog onAdd={(fields) => void submitForm(form, fields, reloadAfterAdd(close))} />,
+      (close) => <Dialog onAdd={(fields) => void submit(addForm, fields, reloadAfterAdd(close), add)} />,
       { label },
     );
   }
 
   async function showConfirmation() {
-    if (isRunning()) return;
+    if (busy) return;
     const confirmed = await showDialog<boolean>(
       (close) => <ConfirmBookingDialog lines={confirmationLines(choices)} close={close} />,
       { label: 'تایید رزرو' },
@@ -143,7 +144,7 @@ export function ReservationScreen() {
         <DayStrip days={state.dates} chosen={choices.day} onTap={tapDay} />
         {/* A new form starts its time area afresh: the slots of an earlier form are not shown. */}
         <TimeArea
-          key={formKey(state)}
+          key={form.key}
           chosenDay={() => chosenDay.current}
           chosen={choices.slot}
           onChoose={(slot, times) =>
@@ -157,7 +158,11 @@ export function ReservationScreen() {
   }
 
   const submitButton = state instanceof ReservationStartedSuccess && (
-    <SubmitButton busyFlag={busyFlag} complete={isComplete(choices)} onPress={pressSubmit} />
+    <div className="booking-submit">
+      <MainButton busy={busy} pressableWhileBusy color={isComplete(choices) ? 'teal' : 'grey'} onClick={pressSubmit}>
+        ثبت رزرو
+      </MainButton>
+    </div>
   );
 
   return (
@@ -165,38 +170,6 @@ export function ReservationScreen() {
       {body}
     </AppPage>
   );
-}
-
-/** "ثبت رزرو", busy while an add or the booking runs: the flag redraws the button alone, not the form. */
-function SubmitButton({
-  busyFlag,
-  complete,
-  onPress,
-}: {
-  busyFlag: Observable<boolean>;
-  complete: boolean;
-  onPress: () => void;
-}) {
-  const busy = useObservable(busyFlag);
-  return (
-    <div className="booking-submit">
-      <MainButton busy={busy} pressableWhileBusy color={complete ? 'teal' : 'grey'} onClick={onPress}>
-        ثبت رزرو
-      </MainButton>
-    </div>
-  );
-}
-
-// Each drawn form gets its own key, so that a reload draws a new time area.
-const formKeys = new WeakMap<object, number>();
-let formsDrawn = 0;
-function formKey(state: object): number {
-  let key = formKeys.get(state);
-  if (key === undefined) {
-    key = ++formsDrawn;
-    formKeys.set(state, key);
-  }
-  return key;
 }
 
 /** The add dialog of a record the booking picks, handing on the fields typed. */

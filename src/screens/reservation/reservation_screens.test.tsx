@@ -12,11 +12,11 @@ import { goScreen } from '../../utils/navigator';
 import { messageBars } from '../../utils/snackbar';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { FetchTimes, ReservationListStarted } from './bloc/reservation_event';
+import { SIGN_IN_HINTS, SignInMode } from '../authentication/sign_in_form';
 import { ReservationScreen } from './reservation';
 
 const backend = useRecordingBackend();
 const device = () => platform() as FakePlatform;
-const LOGIN_HINT = 'جهت ورود به اپلیکیشن شماره همراه و آخرین رمز ارسالی خود را وارد کنید .';
 
 const cars = [
   { carUuid: 'c1', name: 'پژو', type: 1 },
@@ -260,7 +260,7 @@ describe('ReservationScreen', () => {
     fireEvent.input(screen.getByRole('dialog').querySelector('input')!, { target: { value: 'تیبا' } });
     backend.server.on('/car/add', { status: 401, body: {} });
     await userEvent.click(screen.getByText('افزودن', { selector: 'ion-button' }));
-    expect(await screen.findByText(LOGIN_HINT)).toBeShown();
+    expect(await screen.findByText(SIGN_IN_HINTS[SignInMode.login])).toBeShown();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -7,7 +7,28 @@ export abstract class AddressState {
 
 export class AddressInitial extends AddressState {}
 
-/** The address list's load. Its success's records are shared, not copied: the edit screen changes them in place. */
-export const ADDRESS_LIST = loadFamily<Address[]>()(AddressState, 'AddressList', 'addresses');
-export const { loading: AddressListLoading, success: AddressListSuccess, error: AddressListError } = ADDRESS_LIST;
-export type AddressListSuccess = InstanceType<typeof AddressListSuccess>;
+export class AddressListLoading extends AddressState {
+  declare private readonly addressListLoading: void;
+}
+
+/** Its records are shared, not copied: the edit screen changes them in place. */
+export class AddressListSuccess extends AddressState {
+  constructor(
+    readonly addresses: Address[],
+    readonly moreComing = false,
+  ) {
+    super();
+  }
+}
+
+export class AddressListError extends AddressState {
+  declare private readonly addressListError: void;
+}
+
+/** The address list's load. */
+export const ADDRESS_LIST = loadFamily({
+  loading: AddressListLoading,
+  success: AddressListSuccess,
+  error: AddressListError,
+  value: (state) => state.addresses,
+});

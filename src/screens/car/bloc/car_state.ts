@@ -7,6 +7,27 @@ export abstract class CarState {
 
 export class CarInitial extends CarState {}
 
+export class CarListLoading extends CarState {
+  declare private readonly carListLoading: void;
+}
+
+export class CarListSuccess extends CarState {
+  constructor(
+    readonly cars: Car[],
+    readonly moreComing = false,
+  ) {
+    super();
+  }
+}
+
+export class CarListError extends CarState {
+  declare private readonly carListError: void;
+}
+
 /** The car list's load. */
-export const CAR_LIST = loadFamily<Car[]>()(CarState, 'CarList', 'cars');
-export const { loading: CarListLoading, success: CarListSuccess, error: CarListError } = CAR_LIST;
+export const CAR_LIST = loadFamily({
+  loading: CarListLoading,
+  success: CarListSuccess,
+  error: CarListError,
+  value: (state) => state.cars,
+});

@@ -1,5 +1,4 @@
-import { SingleLoadBloc, type Emit } from '../../../bloc/bloc';
-import { emitLoad } from '../../../bloc/family';
+import { SingleLoadBloc } from '../../../bloc/bloc';
 import type { HomeModel } from '../../../data/models/HomeModel';
 import type { HomeService } from '../../../data/services/home';
 import { summaryChanges } from '../../../utils/summary_changes';
@@ -29,12 +28,11 @@ export class HomeBloc extends SingleLoadBloc<HomeEvent, HomeState, HomeModel> {
     return summaryChanges.count !== this.loadedAt;
   }
 
-  protected handle(event: HomeEvent, emit: Emit<HomeState>): Promise<void> {
+  protected handle(event: HomeEvent): Promise<void> {
     this.loadedAt = summaryChanges.count;
-    if (!(event instanceof HomeDataChanged)) return super.handle(event, emit);
+    if (!(event instanceof HomeDataChanged)) return super.handle(event);
     // In the order of home's own loads: the latest answer wins, whichever kind it is.
-    return emitLoad(
-      emit,
+    return this.emitLoad(
       {
         loading: () => new HomeRefreshing(),
         success: (model) => new HomeSuccess(model),

@@ -7,10 +7,27 @@ export abstract class HomeState {
 
 export class HomeInitial extends HomeState {}
 
+export class HomeLoading extends HomeState {
+  declare private readonly homeLoading: void;
+}
+
+export class HomeSuccess extends HomeState {
+  constructor(readonly model: HomeModel) {
+    super();
+  }
+}
+
+export class HomeError extends HomeState {
+  declare private readonly homeError: void;
+}
+
 /** Home's load. */
-export const HOME = loadFamily<HomeModel>()(HomeState, 'Home', 'model');
-export const { loading: HomeLoading, success: HomeSuccess, error: HomeError } = HOME;
-export type HomeSuccess = InstanceType<typeof HomeSuccess>;
+export const HOME = loadFamily({
+  loading: HomeLoading,
+  success: HomeSuccess,
+  error: HomeError,
+  value: (state) => state.model,
+});
 
 /**
  * A load in the background (HomeDataChanged), and its failure: neither is of home's family, so home

@@ -7,6 +7,28 @@ export abstract class ProfileState {
 
 export class ProfileInitial extends ProfileState {}
 
-/** The profile's load: a list, normally of one. */
-export const USER_PROFILE = loadFamily<UserProfile[]>()(ProfileState, 'UserProfile', 'profiles');
-export const { loading: UserProfileLoading, success: UserProfileSuccess, error: UserProfileError } = USER_PROFILE;
+export class UserProfileLoading extends ProfileState {
+  declare private readonly userProfileLoading: void;
+}
+
+/** A list, normally of one. */
+export class UserProfileSuccess extends ProfileState {
+  constructor(
+    readonly profiles: UserProfile[],
+    readonly moreComing = false,
+  ) {
+    super();
+  }
+}
+
+export class UserProfileError extends ProfileState {
+  declare private readonly userProfileError: void;
+}
+
+/** The profile's load. */
+export const USER_PROFILE = loadFamily({
+  loading: UserProfileLoading,
+  success: UserProfileSuccess,
+  error: UserProfileError,
+  value: (state) => state.profiles,
+});

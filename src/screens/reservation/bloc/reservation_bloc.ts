@@ -1,5 +1,4 @@
-import { Bloc, type Emit } from '../../../bloc/bloc';
-import { emitFamily, emitKeyed, emitLoad } from '../../../bloc/family';
+import { Bloc } from '../../../bloc/bloc';
 import type { ReservationService } from '../../../data/services/reservation';
 import { Observable } from '../../../utils/observable';
 import { FetchTimes, ReservationListStarted, ReservationStarted, type ReservationEvent } from './reservation_event';
@@ -23,10 +22,9 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     super(new ReservationInitial());
   }
 
-  protected async handle(event: ReservationEvent, emit: Emit<ReservationState>): Promise<void> {
+  protected async handle(event: ReservationEvent): Promise<void> {
     if (event instanceof ReservationStarted) {
-      await emitLoad(
-        emit,
+      await this.emitLoad(
         {
           loading: () => new ReservationStartedLoading(),
           success: ({ cars, addresses, dates }) => new ReservationStartedSuccess(cars, addresses, dates),
@@ -36,9 +34,9 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
         BOOKING_FORM,
       );
     } else if (event instanceof FetchTimes) {
-      await emitKeyed(emit, FETCH_TIMES, event.date, () => this.service.getTimes(event.date));
+      await this.emitKeyed(FETCH_TIMES, event.date, () => this.service.getTimes(event.date));
     } else if (event instanceof ReservationListStarted) {
-      await emitFamily(emit, RESERVATION_LIST, (early) => this.service.getReservationList(early));
+      await this.emitFamily(RESERVATION_LIST, (early) => this.service.getReservationList(early));
     }
   }
 

@@ -1,4 +1,4 @@
-import { keyedLoadFamily, loadFamily, type FamilyClasses } from '../../../bloc/family';
+import { keyedLoadFamily, loadFamily } from '../../../bloc/family';
 import type { Address } from '../../../data/models/Address';
 import type { Car } from '../../../data/models/Car';
 import type { DateModel } from '../../../data/models/Date';
@@ -11,7 +11,9 @@ export abstract class ReservationState {
 
 export class ReservationInitial extends ReservationState {}
 
-export class ReservationStartedLoading extends ReservationState {}
+export class ReservationStartedLoading extends ReservationState {
+  declare private readonly reservationStartedLoading: void;
+}
 
 export class ReservationStartedSuccess extends ReservationState {
   constructor(
@@ -23,32 +25,74 @@ export class ReservationStartedSuccess extends ReservationState {
   }
 }
 
-export class ReservationStartedError extends ReservationState {}
+export class ReservationStartedError extends ReservationState {
+  declare private readonly reservationStartedError: void;
+}
+
+/** The booking screen's load of the cars, addresses and days it offers: a success of three lists. */
+export const BOOKING_FORM = {
+  loading: ReservationStartedLoading,
+  success: ReservationStartedSuccess,
+  error: ReservationStartedError,
+};
 
 // Two days tapped quickly load their slots at the same time, and either may answer last. Every
 // state of the slot family names the day it belongs to, so that the booking screen can draw only
 // those of the day chosen last and drop the rest.
 
+export class FetchTimesLoading extends ReservationState {
+  declare private readonly fetchTimesLoading: void;
+  constructor(readonly date: string) {
+    super();
+  }
+}
+
+export class FetchTimesSuccess extends ReservationState {
+  constructor(
+    readonly date: string,
+    readonly times: Time[],
+  ) {
+    super();
+  }
+}
+
+export class FetchTimesError extends ReservationState {
+  declare private readonly fetchTimesError: void;
+  constructor(readonly date: string) {
+    super();
+  }
+}
+
 /** A day's slots, one load per day tapped. */
-export const FETCH_TIMES = keyedLoadFamily<string, Time[]>()(ReservationState, 'FetchTimes', 'date', 'times');
-export const { loading: FetchTimesLoading, success: FetchTimesSuccess, error: FetchTimesError } = FETCH_TIMES;
+export const FETCH_TIMES = keyedLoadFamily({
+  loading: FetchTimesLoading,
+  success: FetchTimesSuccess,
+  error: FetchTimesError,
+  value: (state) => state.times,
+  key: (state) => state.date,
+});
+
+export class ReservationListLoading extends ReservationState {
+  declare private readonly reservationListLoading: void;
+}
+
+export class ReservationListSuccess extends ReservationState {
+  constructor(
+    readonly reservations: SubscriptionReservation[],
+    readonly moreComing = false,
+  ) {
+    super();
+  }
+}
+
+export class ReservationListError extends ReservationState {
+  declare private readonly reservationListError: void;
+}
 
 /** The reservation list's load. */
-export const RESERVATION_LIST = loadFamily<SubscriptionReservation[]>()(
-  ReservationState,
-  'ReservationList',
-  'reservations',
-);
-export const {
+export const RESERVATION_LIST = loadFamily({
   loading: ReservationListLoading,
   success: ReservationListSuccess,
   error: ReservationListError,
-} = RESERVATION_LIST;
-
-/** The booking screen's load of the cars, addresses and days it offers. */
-export const BOOKING_FORM: FamilyClasses<ReservationState, ReservationStartedSuccess, ReservationStartedSuccess> = {
-  loading: ReservationStartedLoading,
-  success: ReservationStartedSuccess,
-  error: ReservationStartedError,
-  value: (state) => state,
-};
+  value: (state) => state.reservations,
+});

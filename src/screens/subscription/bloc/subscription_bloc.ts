@@ -1,5 +1,4 @@
-import { Bloc, type Emit } from '../../../bloc/bloc';
-import { emitFamily, emitKeyed } from '../../../bloc/family';
+import { Bloc } from '../../../bloc/bloc';
 import type { SubscriptionService } from '../../../data/services/subscription';
 import {
   SubscriptionDetailStarted,
@@ -21,13 +20,13 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     super(new SubscriptionInitial());
   }
 
-  protected async handle(event: SubscriptionEvent, emit: Emit<SubscriptionState>): Promise<void> {
+  protected async handle(event: SubscriptionEvent): Promise<void> {
     if (event instanceof SubscriptionListByTypeRequested) {
-      await emitKeyed(emit, CATALOGUE, event.type, () => this.service.getSubscriptionsByType(event.type));
+      await this.emitKeyed(CATALOGUE, event.type, () => this.service.getSubscriptionsByType(event.type));
     } else if (event instanceof SubscriptionListStarted) {
-      await emitFamily(emit, HISTORY, (early) => this.service.getSubscriptionList(early));
+      await this.emitFamily(HISTORY, (early) => this.service.getSubscriptionList(early));
     } else if (event instanceof SubscriptionDetailStarted) {
-      await emitKeyed(emit, SUBSCRIPTION_DETAIL, event.uuid, (early) =>
+      await this.emitKeyed(SUBSCRIPTION_DETAIL, event.uuid, (early) =>
         this.service.getSubscriptionReservations(event.uuid, early),
       );
     }

@@ -1,9 +1,9 @@
 import type { AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { session, type RequestIdentity } from '../session';
 import { apiBaseUrl } from '../setting';
-import { UNKNOWN_ERROR } from './error_texts';
-import { AlertType, showCustomAlert } from './snackbar';
-import { inTaskOfItsOwn } from './schedule';
+import { UNKNOWN_ERROR } from '../utils/error_texts';
+import { AlertType, showCustomAlert } from '../utils/snackbar';
+import { inTaskOfItsOwn } from '../utils/schedule';
 
 export type FailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'connectionError' | 'unknown';
@@ -220,8 +220,8 @@ export function createHttpClient(): HttpClient {
     try {
       const [{ default: axios }, { parseJsonText }, { leadingElements }] = await Promise.all([
         import('axios'),
-        import('../data/models/json_text'),
-        import('../data/models/json_prefix'),
+        import('./models/json_text'),
+        import('./models/json_prefix'),
       ]);
       // The modules were evaluated in this task, the client is made in the next, and the first request
       // is sent in a third: each runs code for the first time.

@@ -5,8 +5,8 @@ import { startWithStore } from '../../test/support/app_state';
 import { shownDialogs } from '../../test/support/shown';
 import { HomeModel } from '../data/models/HomeModel';
 import type { FakePlatform } from '../platform/fakes';
-import { DialogHost } from '../widgets/dialog_host';
-import { dialogs } from './dialog';
+import { dialogs } from '../utils/dialog';
+import { DialogHost } from './dialog_host';
 import { isNewerVersion, shouldBeUpdate } from './update_project';
 
 const model = (fields: Partial<HomeModel>) => Object.assign(new HomeModel(), fields);

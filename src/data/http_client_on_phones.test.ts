@@ -12,9 +12,9 @@ import {
   type PhoneWebView,
 } from '../../test/support/phone_webview';
 import { useRecordingBackend } from '../../test/support/recording_backend';
-import { Car } from '../data/models/Car';
-import { parseJsonText } from '../data/models/json_text';
-import { Subscription } from '../data/models/Subscription';
+import { Car } from './models/Car';
+import { parseJsonText } from './models/json_text';
+import { Subscription } from './models/Subscription';
 import { createHttpClient } from './http_client';
 
 const PLATFORMS: PhonePlatform[] = ['android', 'ios'];

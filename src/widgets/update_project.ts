@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { HomeModel } from '../data/models/HomeModel';
-import { UPDATE_TITLE, UpdateDialog } from '../widgets/update_dialog';
-import { dialogs, showDialog } from './dialog';
+import { dialogs, showDialog } from '../utils/dialog';
+import { UPDATE_TITLE, UpdateDialog } from './update_dialog';
 
 /** This client's own version, compared with the one the backend publishes. */
 export const CLIENT_VERSION = 2;

@@ -4,6 +4,7 @@ import { startWithStore } from '../../test/support/app_state';
 import { RecordingServer } from '../../test/support/recording_server';
 import { session } from '../session';
 import * as settings from '../setting';
+import { AlertType, messageBars } from '../utils/snackbar';
 import {
   createHttpClient,
   getErrorMessage,
@@ -14,7 +15,6 @@ import {
   type HttpClient,
   type HttpFailure,
 } from './http_client';
-import { AlertType, messageBars } from './snackbar';
 
 let server: RecordingServer;
 /** A client of this test's own, made at its first request like the app's. */
