@@ -154,7 +154,7 @@ function localImports(file) {
       const names = statement.importClause?.namedBindings;
       for (const element of names && ts.isNamedImports(names) ? names.elements : []) {
         const name = (element.propertyName ?? element.name).text;
-        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) ionic.push(name);
+        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name)) ionic.push(name);
       }
       continue;
     }
