@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { ENGINES } from './e2e/engines/driver';
 import type { EngineOptions } from './e2e/engines/fixture';
-import { chromiumPath } from './e2e/support/chromium';
+import { CHROMIUM_FLAGS, chromiumPath, PHONE, POPUP_BLOCKER_OFF } from './e2e/support/chromium';
 import { E2E_DIST } from './e2e/support/e2e_dist.mjs';
 import { APP_ORIGIN, APP_PORT, BACKEND_PORT } from './e2e/support/ports';
 import { VERSION_BACKENDS } from './e2e/support/version_backends';
@@ -44,26 +44,11 @@ export default defineConfig<EngineOptions>({
       testMatch: '**/*.e2e.ts',
       use: {
         baseURL: APP_ORIGIN,
-        // A phone in portrait.
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'fa-IR',
-        timezoneId: 'Asia/Tehran',
+        ...PHONE,
         launchOptions: {
           executablePath: chromiumPath(),
-          // Playwright turns Chromium's popup blocker off; users have it on.
-          ignoreDefaultArgs: ['--disable-popup-blocking'],
-          // The machine's network is closed: keep Chromium from reaching out on its own.
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          ignoreDefaultArgs: [POPUP_BLOCKER_OFF],
+          args: [...CHROMIUM_FLAGS],
         },
         trace: 'retain-on-failure',
       },

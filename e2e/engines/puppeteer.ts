@@ -9,7 +9,7 @@ import puppeteer, {
   type LaunchOptions as PuppeteerLaunch,
   type Page,
 } from 'puppeteer-core';
-import { chromiumPath } from '../support/chromium';
+import { CHROMIUM_FLAGS, chromiumPath, POPUP_BLOCKER_OFF } from '../support/chromium';
 import type { Driver, ElementRef, LaunchOptions } from './driver';
 
 const PHONE = { width: 390, height: 844 };
@@ -23,26 +23,15 @@ type Untyped = (...args: unknown[]) => unknown;
 /** The browser's clock, as the app's users have it. */
 const ENV = { ...process.env, TZ: 'Asia/Tehran' };
 
-/** Debian's Chromium: the flags playwright.config.ts passes, and its popup blocker left on. */
+/** Debian's Chromium with the tests' flags, and its popup blocker left on. */
 function chromiumLaunch(): PuppeteerLaunch {
   return {
     browser: 'chrome',
     executablePath: chromiumPath(),
     headless: true,
     env: ENV,
-    // puppeteer turns the popup blocker off by default.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: [
-      // The machine's network is closed: keep Chromium from reaching out on its own.
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium's sandbox refuses to run as root.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    ignoreDefaultArgs: [POPUP_BLOCKER_OFF],
+    args: [...CHROMIUM_FLAGS],
   };
 }
 

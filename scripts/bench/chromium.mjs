@@ -1,23 +1,13 @@
 // Debian's Chromium with the browser tests' own flags, which keep it quiet on a closed network.
-import { chromiumPath } from '../../e2e/support/chromium.ts';
-import testConfig from '../../playwright.config.ts';
+import { CHROMIUM_FLAGS as QUIET_FLAGS, chromiumPath, PHONE } from '../../e2e/support/chromium.ts';
 
 export const CHROMIUM = chromiumPath();
 
-// The settings of the browser tests' Chromium project, whose phone the benchmark uses too.
-const chromiumUse = testConfig.projects.find((project) => project.name === 'chromium').use;
-
 /** The browser tests' phone: its viewport, touch, locale and time zone. */
-export const { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId } = chromiumUse;
-export const PHONE = { viewport, deviceScaleFactor, hasTouch, isMobile, locale, timezoneId };
+export { PHONE };
 
 /** Flags for a Chromium that the benchmark launches itself (Playwright adds its own headless flag). */
-export const CHROMIUM_FLAGS = [
-  ...chromiumUse.launchOptions.args,
-  '--disable-default-apps',
-  '--disable-extensions',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+export const CHROMIUM_FLAGS = [...QUIET_FLAGS, '--disable-default-apps', '--disable-extensions'];
 
 /**
  * V8 with its interpreter alone: no baseline or optimising compiler makes machine code, so the heap
