@@ -190,7 +190,7 @@ export default defineConfig({
         })),
       },
       workbox: {
-        // The whole shell, splash clip and fonts included, so that a started-before app opens offline.
+        // Every file of the app, splash clip and fonts included, so that a started-before app opens offline.
         globPatterns: ['**/*.{js,css,html,ico,png,jpg,webp,svg,woff2,mp4}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         globIgnores: ['firebase-messaging-sw.js'],

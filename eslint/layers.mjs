@@ -8,8 +8,6 @@ import { dirname, relative, resolve } from 'node:path';
 /** Bottom to top. A file belongs to the first layer that claims it. */
 export const LAYERS = [
   { name: 'platform', claims: (path) => path.startsWith('src/platform/') },
-  // The layout puts this one under utils/, but it stands on a higher floor.
-  { name: 'ionic', claims: (path) => path === 'src/utils/navigator.tsx' },
   { name: 'core utilities', claims: (path) => path.startsWith('src/utils/') },
   { name: 'session and setting', claims: (path) => path === 'src/session.ts' || path === 'src/setting.ts' },
   { name: 'ionic', claims: (path) => path.startsWith('src/ionic/') || path === 'src/theme.ts' },

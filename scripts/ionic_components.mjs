@@ -9,8 +9,6 @@ import ts from 'typescript-6';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const GENERATED = join(ROOT, 'src/ionic/generated');
-/** Written by hand in src/ionic, because they need more than the element. */
-const HAND_WRITTEN = new Set(['IonNav', 'IonNavAfterFirstCommit']);
 const SOURCES = ['src', 'test'];
 /** Where each package keeps its elements' modules and their JSX declarations. */
 const PACKAGES = [
@@ -63,7 +61,7 @@ export function usedComponents() {
             .trim()
             .replace(/^type\s+/, '')
             .split(/\s+as\s+/)[0];
-          if (/^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) names.add(name);
+          if (/^Ion[A-Z]\w*$/.test(name)) names.add(name);
         }
       }
     }
@@ -156,7 +154,7 @@ function localImports(file) {
       const names = statement.importClause?.namedBindings;
       for (const element of names && ts.isNamedImports(names) ? names.elements : []) {
         const name = (element.propertyName ?? element.name).text;
-        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) ionic.push(name);
+        if (!element.isTypeOnly && /^Ion[A-Z]\w*$/.test(name)) ionic.push(name);
       }
       continue;
     }
@@ -219,7 +217,7 @@ export function firstScreenElements() {
     const walk = (node) => {
       if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
         const name = node.tagName.getText(source);
-        if (/^Ion[A-Z]\w*$/.test(name) && !HAND_WRITTEN.has(name)) {
+        if (/^Ion[A-Z]\w*$/.test(name)) {
           const attributes = {};
           for (const attribute of node.attributes.properties) {
             if (ts.isJsxAttribute(attribute)) look(attributes, attribute.name.getText(source), attribute.initializer);

@@ -25,6 +25,7 @@ describe('the floors of the house', () => {
     ['utils importing a service', 'src/utils/probe.ts', importing('../data/services/car', 'CarService')],
     ['utils importing a bloc', 'src/utils/probe.ts', importing('../screens/car/bloc/car_bloc', 'CarBloc')],
     ['utils importing ionic/', 'src/utils/probe.ts', importing('../ionic', 'IonButton')],
+    ['the navigator importing ionic/', 'src/utils/navigator.tsx', importing('../ionic', 'NavigationStack')],
     ['utils importing a record', 'src/utils/probe.ts', importing('../data/models/Car', 'Car')],
     ['utils importing the HTTP client', 'src/utils/probe.ts', importing('../data/http_client', 'httpClient')],
     ['utils importing a widget', 'src/utils/probe.ts', importing('../widgets/update_project', 'shouldBeUpdate')],

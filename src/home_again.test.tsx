@@ -5,10 +5,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pickChoice } from '../test/support/choice_fields';
 import { useRecordingBackend } from '../test/support/recording_backend';
-import { renderScreen } from '../test/support/render_screen';
-import { onTop, pressBack } from '../test/support/screen_shell';
+import { navElement, renderScreen } from '../test/support/render_screen';
+import { onTop, pressBack } from '../test/support/screen_stack';
 import { shownElement } from '../test/support/shown';
-import { navigatorKey, screenOf } from './utils/navigator';
+import { screenOf } from './utils/navigator';
 
 const backend = useRecordingBackend();
 
@@ -26,7 +26,7 @@ const homeWith = (countConsumed: number) => ({
 
 /** The page on top, where the user works. */
 async function top(): Promise<HTMLElement> {
-  return (await navigatorKey.current!.getActive())!.element!;
+  return (await navElement().getActive())!.element!;
 }
 
 const leftShown = () => document.querySelector('.home-subscription-row:nth-child(2)')?.textContent;

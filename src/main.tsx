@@ -1,4 +1,4 @@
-import { IonApp, IonNavAfterFirstCommit, setupIonicReact } from './ionic';
+import { IonApp, NavigationStack, setupIonicReact } from './ionic';
 import { startTransition, useEffect, useMemo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { BlocScope } from './bloc/bloc_scope';
@@ -90,19 +90,10 @@ export function AppView() {
   const blocs = useMemo(createAppBlocs, []);
   const root = useMemo(() => {
     wireShell();
-    return navigatorKey.page(screenOf('SplashScreen'));
+    return screenOf('SplashScreen');
   }, []);
   useEffect(() => {
     platform().backButton.enable();
-    // On the web, leaving drops what the tab holds (a sign-in under way, say): back on the last
-    // page asks first, as home's does, instead of leaving for a blank page.
-    const appExit = platform().appExit;
-    // Fetched when first asked, as it is rare: the first page carries no more than it draws.
-    navigatorKey.onLastPageBack(
-      appExit.leavesPage
-        ? () => void import('./widgets/confirm_exit').then((module) => module.confirmExit())
-        : () => appExit.exit(0),
-    );
     const onBack = (event: Event) => {
       const { register } = (event as CustomEvent<{ register: BackRegister }>).detail;
       register(DIALOG_BACK_PRIORITY, (next) => {
@@ -116,12 +107,23 @@ export function AppView() {
   return (
     <IonApp>
       <BlocScope registry={blocs}>
-        <IonNavAfterFirstCommit ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
+        <NavigationStack navigatorKey={navigatorKey} root={root} onLastPageBack={lastPageBack} afterFirstCommit />
         <DialogHost />
       </BlocScope>
       <MessageBarHost />
     </IonApp>
   );
+}
+
+/**
+ * System back on the last page. On the web, leaving drops what the tab holds (a sign-in under way,
+ * say): it asks first, as home's back does, instead of leaving for a blank page.
+ */
+function lastPageBack(): void {
+  const appExit = platform().appExit;
+  // Fetched when first asked, as it is rare: the first page carries no more than it draws.
+  if (appExit.leavesPage) void import('./widgets/confirm_exit').then((module) => module.confirmExit());
+  else appExit.exit(0);
 }
 
 type BackRegister = (priority: number, handler: (processNext: () => void) => Promise<void> | void) => void;

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import type { Reply } from '../test/support/recording_server';
-import { renderScreen } from '../test/support/render_screen';
-import { onTop, pressBack } from '../test/support/screen_shell';
+import { navElement, renderScreen } from '../test/support/render_screen';
+import { onTop, pressBack } from '../test/support/screen_stack';
 import { _handleDeepLink } from './main';
 import { NOT_YET_PAID, PAID } from './payment_return';
 import type { FakePlatform } from './platform/fakes';
 import { platform } from './platform/platform';
-import { navigatorKey, screenOf } from './utils/navigator';
+import { screenOf } from './utils/navigator';
 
 const backend = useRecordingBackend();
 const device = () => platform() as FakePlatform;
@@ -22,7 +22,7 @@ const sent = (path: string) => backend.server.requestsTo(path).length;
 const said = () => backend.shown().filter((text) => text === PAID || text === NOT_YET_PAID);
 
 async function top(): Promise<HTMLElement> {
-  return (await navigatorKey.current!.getActive())!.element!;
+  return (await navElement().getActive())!.element!;
 }
 
 /** Home, the catalogue, the offer and «خرید اشتراک»: the payment page opens in the browser view. */
@@ -49,7 +49,7 @@ const ways: [string, () => Promise<void>][] = [
     'the payment page\'s way back ("/open") opens home',
     async () => {
       act(() => _handleDeepLink('https://example.com/open?from=payment'));
-      await waitFor(async () => expect(await navigatorKey.current!.getLength()).toBe(4));
+      await waitFor(async () => expect(await navElement().getLength()).toBe(4));
     },
   ],
 ];
@@ -82,7 +82,7 @@ describe('the way back from a payment', () => {
     renderScreen(screenOf('HomeScreen'));
     await onTop('نیلوسا');
     act(() => _handleDeepLink('https://example.com/open'));
-    await waitFor(async () => expect(await navigatorKey.current!.getLength()).toBe(2));
+    await waitFor(async () => expect(await navElement().getLength()).toBe(2));
     await waitFor(() => expect(sent('/home')).toBe(2));
     act(() => device().leaveBrowser());
     await act(async () => {});

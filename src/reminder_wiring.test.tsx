@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { jalaliDay } from '../test/support/jalali_days';
 import { useRecordingBackend } from '../test/support/recording_backend';
 import { renderScreen } from '../test/support/render_screen';
-import { onTop } from '../test/support/screen_shell';
+import { onTop } from '../test/support/screen_stack';
 import { FakeReminders, type FakePlatform } from './platform/fakes';
 import { platform } from './platform/platform';
 import { startReminders } from './reminder_wiring';

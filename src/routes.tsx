@@ -22,7 +22,7 @@ import type { Shortcut } from './screens/home/shortcut';
 import { SubscriptionBloc } from './screens/subscription/bloc/subscription_bloc';
 import { SplashScreen } from './screens/splash';
 import { lazyComponent } from './utils/lazy_component';
-import type { ScreenName, ScreenRoutes } from './utils/navigator';
+import type { PlainScreenName, RouteTable, ScreenName, ScreenRoutes } from './utils/navigator';
 
 declare module './utils/navigator' {
   interface ScreenRoutes {
@@ -50,16 +50,24 @@ interface Route<A> {
   draw(args: A): ReactElement;
   /** Fetches the screen's module ahead of need. */
   prefetch(): Promise<unknown>;
+  /** Kept prebuilt while a page of that screen is open, so that a tap there only shows it; screens opened with nothing only. */
+  prebuiltOver?: undefined extends A ? ScreenName : never;
 }
 
 /** What a screen of these props is opened with: nothing when it takes none. */
 type ArgsOf<P> = keyof P extends never ? undefined : P;
 
 /** A screen in a chunk of its own, fetched when it is first opened or prefetched. */
-function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): Route<ArgsOf<P>> {
+function lazyRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { prebuiltOver }: Pick<Route<ArgsOf<P>>, 'prebuiltOver'> = {},
+): Route<ArgsOf<P>> {
   const component = lazyComponent(load);
-  return { draw: (args) => createElement(component, (args ?? {}) as P), prefetch: component.prefetch };
+  return { draw: (args) => createElement(component, (args ?? {}) as P), prefetch: component.prefetch, prebuiltOver };
 }
+
+/** Home's grid: each of its screens is kept prebuilt while home is open. */
+const OVER_HOME = { prebuiltOver: 'HomeScreen' } as const;
 
 /** The splash starts home's load once the connection check has passed; home's bloc is the app's to hand it. */
 function SplashRoute() {
@@ -118,20 +126,23 @@ const ROUTES: { [N in ScreenName]: Route<ScreenRoutes[N]> } = {
     draw: () => <HomeRoute />,
     prefetch: () => Promise.all([home.prefetch(), prefetchFromHome()]),
   },
-  ProfileScreen: lazyRoute(() => import('./screens/profile/profile').then((module) => module.ProfileScreen)),
-  ReservationScreen: lazyRoute(() =>
-    import('./screens/reservation/reservation').then((module) => module.ReservationScreen),
+  ReservationScreen: lazyRoute(
+    () => import('./screens/reservation/reservation').then((module) => module.ReservationScreen),
+    OVER_HOME,
   ),
-  ReservationListScreen: lazyRoute(() =>
-    import('./screens/reservation/reservation_list').then((module) => module.ReservationListScreen),
+  ReservationListScreen: lazyRoute(
+    () => import('./screens/reservation/reservation_list').then((module) => module.ReservationListScreen),
+    OVER_HOME,
   ),
-  SubscriptionPurchaseScreen: lazyRoute(() =>
-    import('./screens/subscription/subscription_purchase').then((module) => module.SubscriptionPurchaseScreen),
+  SubscriptionPurchaseScreen: lazyRoute(
+    () => import('./screens/subscription/subscription_purchase').then((module) => module.SubscriptionPurchaseScreen),
+    OVER_HOME,
   ),
   // With the way back from its payment page.
   SubscriptionDetailPurchaseScreen: lazyRoute(() => import('./payment_return').then((module) => module.OfferRoute)),
-  SubscriptionListScreen: lazyRoute(() =>
-    import('./screens/subscription/subscription_list').then((module) => module.SubscriptionListScreen),
+  SubscriptionListScreen: lazyRoute(
+    () => import('./screens/subscription/subscription_list').then((module) => module.SubscriptionListScreen),
+    OVER_HOME,
   ),
   SubscriptionDetailScreen: lazyRoute(() =>
     import('./screens/subscription/subscription_detail').then((module) => module.SubscriptionDetailScreen),
@@ -141,24 +152,29 @@ const ROUTES: { [N in ScreenName]: Route<ScreenRoutes[N]> } = {
       (module) => module.SubscriptionReservationDetailScreen,
     ),
   ),
-  CarListScreen: lazyRoute(() => import('./screens/car/car_list').then((module) => module.CarListScreen)),
+  CarListScreen: lazyRoute(() => import('./screens/car/car_list').then((module) => module.CarListScreen), OVER_HOME),
   AddCarScreen: lazyRoute(() => import('./screens/car/car_add').then((module) => module.AddCarScreen)),
   CarDetailScreen: lazyRoute(() => import('./screens/car/car_detail').then((module) => module.CarDetailScreen)),
-  AddressListScreen: lazyRoute(() =>
-    import('./screens/address/address_list').then((module) => module.AddressListScreen),
+  AddressListScreen: lazyRoute(
+    () => import('./screens/address/address_list').then((module) => module.AddressListScreen),
+    OVER_HOME,
   ),
   AddAddressScreen: lazyRoute(() => import('./screens/address/address_add').then((module) => module.AddAddressScreen)),
   AddressDetailScreen: lazyRoute(() =>
     import('./screens/address/address_detail').then((module) => module.AddressDetailScreen),
   ),
+  ProfileScreen: lazyRoute(() => import('./screens/profile/profile').then((module) => module.ProfileScreen), OVER_HOME),
 };
 
 /** The route table the navigator opens screens from. */
-export const appRoutes = {
+export const appRoutes: RouteTable = {
   draw: <N extends ScreenName>(name: N, args: ScreenRoutes[N]) => ROUTES[name].draw(args),
   prefetch: async (name: ScreenName) => {
     await ROUTES[name].prefetch();
   },
+  // In the table's order, which is the order they are prebuilt in.
+  prebuiltOver: (name) =>
+    (Object.keys(ROUTES) as ScreenName[]).filter((each) => ROUTES[each].prebuiltOver === name) as PlainScreenName[],
 };
 
 /** The screen a tapped push message leads to, by its "action_type"; any other opens the splash. */

@@ -5,6 +5,7 @@ import { isShown } from '../test/support/shown';
 import { main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { replacePlatform } from './platform/platform';
+import { navElement } from '../test/support/render_screen';
 import { SIGN_IN_HINTS, SignInMode } from './screens/authentication/sign_in_form';
 import { navigatorKey } from './utils/navigator';
 
@@ -63,7 +64,9 @@ it("shows sign-in, not home, to a signed-out user started through the payment's 
 
 /** The title of the page on top. */
 async function topTitle(): Promise<string | null | undefined> {
-  return (await navigatorKey.current?.getActive())?.element?.querySelector('ion-title')?.textContent;
+  return (await (navigatorKey.current?.element as HTMLIonNavElement | undefined)?.getActive())?.element?.querySelector(
+    'ion-title',
+  )?.textContent;
 }
 
 it.each([
@@ -76,10 +79,10 @@ it.each([
   await waitFor(async () => expect(await topTitle()).toBe(title));
   // The splash has left, the linked screen in its place.
   await waitFor(() => expect(document.querySelector('.splash')).toBeNull());
-  expect(await navigatorKey.current!.getLength()).toBe(2);
+  expect(await navElement().getLength()).toBe(2);
   await act(() => navigatorKey.handleBack());
   await waitFor(async () => expect(await topTitle()).toBe('نیلوسا'));
   expect(await screen.findByText('خرید اشتراک')).toBeShown();
   expect(device.exitCodes).toEqual([]);
-  expect(await navigatorKey.current!.getLength()).toBe(1);
+  expect(await navElement().getLength()).toBe(1);
 });

@@ -30,7 +30,7 @@ describe('the web build', () => {
     const worker = readFileSync(join(outDir, 'firebase-messaging-sw.js'), 'utf8');
     expect(worker).toContain('carwash-push');
     expect(worker).toContain('Handling a background message: ');
-    // The app-shell worker leaves it to Firebase, which registers it itself.
+    // The app's own service worker leaves it to Firebase, which registers it itself.
     expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('firebase-messaging-sw.js');
   }, 120_000);
 

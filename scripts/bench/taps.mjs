@@ -175,7 +175,8 @@ export async function measureAppTaps(browser, appOrigin, run) {
     const booking = topPage(page);
     for (const label of DROP_DOWNS) {
       if (label === 'زمان') {
-        times.day = await tapAndTime(page, booking.locator('.day-tile').first(), {
+        // The latest day: the first may have no slot left late in the day, the later ones all theirs.
+        times.day = await tapAndTime(page, booking.locator('.day-tile').last(), {
           kind: 'overlay',
           content: '.time-area .choice-field',
         });

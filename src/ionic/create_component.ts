@@ -16,7 +16,7 @@ function mergeClasses(current: Iterable<string>, next: string, previous: string)
 /**
  * Like the Stencil output target's `createComponent`, but the element's own properties (its mode,
  * its fill, its label) are handed to React, which sets them on the element as it creates it, rather
- * than in a layout effect. A page built hidden ahead runs no effects until it shows, and its elements
+ * than in a layout effect. A prebuilt page runs no effects until it shows, and its elements
  * would otherwise first draw in their defaults and draw again, with their transitions, as it shows.
  * Event listeners and later class changes stay in effects: they matter only once the page shows.
  */

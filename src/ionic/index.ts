@@ -3,9 +3,8 @@
 // A component the app has not drawn before ("has no exported member 'IonNote'"): import it from here
 // all the same, then run `npm run ionic:components`, which writes its wrapper into generated/.
 export * from './generated';
+export { NavigationStack } from './app_navigator';
 export { useContentScrollElement } from './content_scroll';
-export { FIRST_SCREEN_ELEMENTS } from './generated/first_screens';
+export { prebuildFirstScreen } from './first_screen';
 export { useIonicLoadBoundary } from './load_boundary';
-export { IonNav, IonNavAfterFirstCommit, preparePage, prepareShell, type PreparedPage } from './nav';
 export { setupIonicReact } from './setup';
-export { warmElements, type WarmElement } from './warm';

@@ -1,8 +1,8 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNav as IonNavElement, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { afterFirstFrame, afterNextPaint, nextTask } from '../utils/schedule';
-import { buildInSlices } from './build_in_slices';
+import { afterFirstFrame, afterNextPaint } from '../utils/schedule';
 import { createComponent } from './create_component';
+import type { PrebuiltPage as FacePrebuiltPage } from '../utils/navigator';
 import React, {
   Activity,
   forwardRef,
@@ -24,10 +24,10 @@ const IonNavInner = /*@__PURE__*/ createComponent<IonNavElement>({
   defineCustomElement,
 });
 
-type PageComponent = (props?: unknown) => ReactElement;
+export type PageComponent = (props?: unknown) => ReactElement;
 
-/** A page built ahead, out of sight, for ion-nav to show later. */
-export interface PreparedPage {
+/** A page prebuilt, out of sight, for ion-nav to show later. */
+export interface PrebuiltPage extends FacePrebuiltPage {
   /** What to hand ion-nav (setRoot, push): the page it then shows is the one already built. */
   readonly component: PageComponent;
   /** Removes the page, unless ion-nav has already taken it. */
@@ -35,9 +35,8 @@ export interface PreparedPage {
 }
 
 /** A delegate that can also build a page before ion-nav asks for it. */
-interface PreparingDelegate extends FrameworkDelegate {
-  prepare(nav: HTMLElement, component: PageComponent): PreparedPage;
-  prepareShell(component: PageComponent): PreparedPage;
+interface PrebuildingDelegate extends FrameworkDelegate {
+  prebuild(component: PageComponent): PrebuiltPage;
 }
 
 interface ViewList {
@@ -48,26 +47,12 @@ interface ViewList {
   swap(old: ReactPortal, view: ReactPortal): void;
 }
 
-/** An ion-page's box, as ion-nav's pages are laid out. */
-const PAGE_BOX =
-  'position:absolute;inset:0;display:flex;flex-direction:column;justify-content:space-between;' +
-  'contain:layout size style;z-index:0;';
-
 /** The key of the first page the delegate makes; pages are keyed `page-0`, `page-1`, … as they are made. */
 const FIRST_PAGE_KEY = 'page-0';
 
-/** A page built ahead: laid out, not drawn. */
-const PREPARED_PAGE_STYLE = PAGE_BOX + 'visibility:hidden';
-
-/**
- * What ion-nav's classes for a page about to enter give it (transparent), so that taking those
- * classes instead changes nothing to restyle or lay out.
- */
-const ENTERING_PAGE_STYLE = PAGE_BOX + 'opacity:0';
-
 /**
  * A page element for ion-nav. Each page of this delegate is drawn, its Ionic elements with it, before
- * ion-nav's transition looks at it (at once, or built ahead), and says so: Ionic's transition
+ * ion-nav's transition looks at it (at once, or prebuilt), and says so: Ionic's transition
  * otherwise waits a frame for each Ionic element of a page it cannot tell is ready.
  */
 function newPage(): HTMLElement {
@@ -79,14 +64,11 @@ function newPage(): HTMLElement {
  * Draws the pages ion-nav asks for as React portals into the page elements it makes, so that
  * each page lives in the app's React tree (its context, its state) while ion-nav stacks it.
  */
-function reactDelegate(list: ViewList): PreparingDelegate {
+function reactDelegate(list: ViewList): PrebuildingDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
-  const prepared = new Map<
-    PageComponent,
-    { page: HTMLElement; content: ReactNode; key: string; finish(): void; shell: boolean }
-  >();
+  const prebuilt = new Map<PageComponent, { page: HTMLElement; content: ReactNode; key: string }>();
   let next = 0;
-  let shells: ShadowRoot | null = null;
+  let outOfTree: ShadowRoot | null = null;
   const mount = (page: HTMLElement, content: ReactNode, key: string, replacing?: ReactPortal, inSlices = false) => {
     const view = createPortal(content, page, key);
     views.set(page, view);
@@ -97,33 +79,15 @@ function reactDelegate(list: ViewList): PreparingDelegate {
   };
   return {
     attachViewToDom: (parent, component, props, classes) => {
-      const built = prepared.get(component as PageComponent);
-      if (built?.shell) {
-        prepared.delete(component as PageComponent);
+      const built = prebuilt.get(component as PageComponent);
+      if (built) {
+        prebuilt.delete(component as PageComponent);
         const { page, content, key } = built;
         // Taken into the stack and shown within the call: only its effects are left to run.
         if (classes) page.classList.add(...classes);
         parent.appendChild(page);
         mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
         return Promise.resolve(page);
-      }
-      if (built) {
-        prepared.delete(component as PageComponent);
-        const { page, content, key, finish } = built;
-        return (async () => {
-          finish();
-          page.inert = false;
-          page.removeAttribute('aria-hidden');
-          page.style.cssText = ENTERING_PAGE_STYLE;
-          // Restyled, now within reach and about to enter, in this task; shown in the next.
-          page.getBoundingClientRect();
-          await nextTask();
-          page.removeAttribute('style');
-          if (classes) page.classList.add(...classes);
-          // Shown, and its effects run, before ion-nav's transition looks at it.
-          mount(page, <Activity mode="visible">{content}</Activity>, key, views.get(page));
-          return page;
-        })();
       }
       const page = newPage();
       if (classes) page.classList.add(...classes);
@@ -148,47 +112,31 @@ function reactDelegate(list: ViewList): PreparingDelegate {
       page.remove();
       return Promise.resolve();
     },
-    prepare: (nav, component) => {
-      const page = newPage();
-      // Out of reach (focus, taps, screen readers) until ion-nav shows it, and laid out as ion-nav's
-      // pages are, so that showing it needs no layout of its own.
-      page.inert = true;
-      page.setAttribute('aria-hidden', 'true');
-      page.style.cssText = PREPARED_PAGE_STYLE;
-      // Built in slices, with none of its effects run while hidden.
-      return buildAhead(page, component, buildInSlices(page, nav).finish, false);
-    },
-    prepareShell: (component) => {
+    prebuild: (component) => {
       // Out of the document's tree (a closed shadow root): no query, tap, focus or screen reader
       // meets it, while its Ionic elements are connected and draw themselves.
-      if (shells === null) {
+      if (outOfTree === null) {
         const holder = document.createElement('div');
         holder.hidden = true;
         document.body.append(holder);
-        shells = holder.attachShadow({ mode: 'closed' });
+        outOfTree = holder.attachShadow({ mode: 'closed' });
       }
       const page = newPage();
-      shells.append(page);
+      outOfTree.append(page);
+      const content = component();
+      const key = `page-${next++}`;
+      prebuilt.set(component, { page, content, key });
       // Drawn at transition priority, with none of its effects run until it is shown.
-      return buildAhead(page, component, () => {}, true);
+      mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, true);
+      return { component, drop: () => drop(component) };
     },
   };
 
-  /** Draws `component` into `page`, hidden, for attachViewToDom to show when ion-nav asks for it. */
-  function buildAhead(page: HTMLElement, component: PageComponent, finish: () => void, shell: boolean): PreparedPage {
-    const content = component();
-    const key = `page-${next++}`;
-    prepared.set(component, { page, content, key, finish, shell });
-    mount(page, <Activity mode="hidden">{content}</Activity>, key, undefined, shell);
-    return { component, drop: () => drop(component) };
-  }
-
   function drop(component: PageComponent): void {
-    const built = prepared.get(component);
+    const built = prebuilt.get(component);
     if (!built) return;
-    prepared.delete(component);
+    prebuilt.delete(component);
     // React takes out of the page what it put there.
-    built.finish();
     const view = views.get(built.page);
     if (view) list.remove(view);
     built.page.remove();
@@ -253,16 +201,11 @@ export const IonNavAfterFirstCommit = forwardRef<HTMLIonNavElement, NavProps>(
 );
 
 /**
- * Builds `component` ahead of need as a page that ion-nav can later push at once, out of sight and
- * of the document's tree, with none of its effects run; null when the stack was not made by IonNav above.
+ * Prebuilds `component` as a page that ion-nav can later push, or set in a page's place, at once:
+ * out of sight and of the document's tree, with none of its effects run; null when the stack was
+ * not made by IonNav above.
  */
-export function prepareShell(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
-  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
-  return delegate?.prepareShell?.(component) ?? null;
-}
-
-/** Builds `component` as a page of `nav` ahead of need; null when the stack was not made by IonNav above. */
-export function preparePage(nav: HTMLIonNavElement, component: PageComponent): PreparedPage | null {
-  const delegate = nav.delegate as Partial<PreparingDelegate> | undefined;
-  return delegate?.prepare?.(nav, component) ?? null;
+export function prebuildPage(nav: HTMLIonNavElement, component: PageComponent): PrebuiltPage | null {
+  const delegate = nav.delegate as Partial<PrebuildingDelegate> | undefined;
+  return delegate?.prebuild?.(component) ?? null;
 }

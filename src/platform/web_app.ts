@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * In a browser, registers the service worker that keeps the app's shell for offline starts. The
- * Android and iOS apps carry their shell themselves; a worker there would serve the previous
+ * In a browser, registers the service worker that keeps the app's files for offline starts. The
+ * Android and iOS apps carry their files themselves; a worker there would serve the previous
  * version's files after a store update.
  */
 export function registerWebAppWorker(): void {

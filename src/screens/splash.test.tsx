@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWithStore } from '../../test/support/app_state';
+import { watchPrebuiltPages } from '../../test/support/prebuilt_pages';
 import { useRecordingBackend } from '../../test/support/recording_backend';
 import { renderScreen, stackDepth } from '../../test/support/render_screen';
 import { isShown } from '../../test/support/shown';
@@ -74,9 +75,10 @@ describe('the splash screen', () => {
   });
 
   it('builds home out of sight while the clip plays, running none of its effects until it opens', async () => {
+    const prebuilt = watchPrebuiltPages();
     const { video } = await openSplash();
     await playVideo(video);
-    await waitFor(() => expect(screen.queryAllByText('رزرو وقت')).not.toHaveLength(0));
+    await waitFor(() => expect(prebuilt.texts().filter((text) => text.includes('رزرو وقت'))).toHaveLength(1));
     expect(shownText('رزرو وقت')).toBeNull();
     // Only the splash's own home load: the hidden home has not started its own.
     expect(backend.server.requestsTo('/home')).toHaveLength(1);
@@ -87,6 +89,7 @@ describe('the splash screen', () => {
   });
 
   it('leaves from under a screen a link opened while the clip played, keeping that screen on top', async () => {
+    const prebuilt = watchPrebuiltPages();
     const { video } = await openSplash();
     await waitFor(() => expect(backend.server.requestsTo('/home')).toHaveLength(1));
     await playVideo(video);
@@ -98,8 +101,9 @@ describe('the splash screen', () => {
     await waitFor(() =>
       expect(screen.getByText('linked').closest('.ion-page')?.classList.contains('can-go-back')).toBe(false),
     );
-    // The home built ahead is dropped unshown, even when the clip ends while the link still enters.
-    await waitFor(() => expect(screen.queryAllByText('رزرو وقت')).toHaveLength(0));
+    // The home prebuilt is dropped unshown, even when the clip ends while the link still enters.
+    await waitFor(() => expect(prebuilt.pages()).toEqual([]));
+    expect(screen.queryAllByText('رزرو وقت')).toHaveLength(0);
     expect(await stackDepth()).toBe(1);
     // Only the splash's own load.
     expect(backend.server.requestsTo('/home')).toHaveLength(1);

@@ -1,12 +1,10 @@
-import { FIRST_SCREEN_ELEMENTS, warmElements, type WarmElement } from '../ionic';
+import { prebuildFirstScreen } from '../ionic';
 import { useLayoutEffect, useRef } from 'react';
 import { hasUsableConnection, type ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
 import { isLogin, whenSettingsLoaded } from '../setting';
-import { loadAppFonts } from '../theme';
 import { useReloadOnComeback } from '../utils/comeback';
-import { afterFirstFrame } from '../utils/schedule';
-import { navigatorKey, prefetchScreen, screenOf, usePage, type PreparedScreen } from '../utils/navigator';
+import { screenOf, usePage, type PrebuiltPage } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 import { Observable } from '../utils/observable';
 import { useObservable } from '../utils/use_observable';
@@ -20,16 +18,6 @@ import './splash.css';
  */
 export const VIDEO_START_LIMIT_MS = 3000;
 
-/** Persian words in the app's face, regular and bold. */
-const PERSIAN_SAMPLE = 'ورود ثبت نام';
-
-/** What the first screens draw: their Ionic elements in their looks, and Persian words in the app's face. */
-const FIRST_SCREENS: readonly WarmElement[] = [
-  ...FIRST_SCREEN_ELEMENTS,
-  { tag: 'span', text: PERSIAN_SAMPLE },
-  { tag: 'b', text: PERSIAN_SAMPLE },
-];
-
 /** The clip's first frame (540 × 960, as the clip), shown until the clip plays. */
 const SPLASH_POSTER = 'assets/videos/splash_poster.webp';
 
@@ -38,7 +26,7 @@ type NextScreen = 'HomeScreen' | 'AuthenticationScreen';
 /** Where the splash is: one value, read fresh by the clip's and the check's callbacks. */
 interface SplashPhase {
   /** The clip can play; until then it is kept out of sight. */
-  prepared: boolean;
+  canPlay: boolean;
   /** The clip has played at least once: the loading dots show. */
   started: boolean;
   /** The clip has played since it was last asked to; the start watch reads it. */
@@ -50,7 +38,7 @@ interface SplashPhase {
 }
 
 const OPENING: SplashPhase = {
-  prepared: false,
+  canPlay: false,
   started: false,
   playingSinceAsked: false,
   connected: true,
@@ -62,12 +50,12 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
   const phase = useRef(new Observable(OPENING)).current;
-  const { prepared, started, connected } = useObservable(phase);
+  const { canPlay, started, connected } = useObservable(phase);
   const after = useTimers();
-  // Warming the next screen ahead is of no use once the splash has gone.
+  // Readying the next screen is of no use once the splash has handed over.
   const leaving = useRef(new AbortController()).current;
-  // The next screen, built hidden while the clip plays, so that the hand-over only shows it.
-  const ahead = useRef<{ Next: NextScreen; screen: PreparedScreen } | null>(null);
+  // The next screen, prebuilt while the clip plays, so that the hand-over only shows it.
+  const prebuilt = useRef<{ name: NextScreen; page: PrebuiltPage } | null>(null);
 
   function update(change: Partial<SplashPhase>) {
     const current = phase.value;
@@ -124,13 +112,14 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
       // Without a connection the screen waits for a retry.
       if (!phase.value.connected || phase.value.left || !page.isOpen()) return;
       update({ left: true });
-      // Built ahead for the identity then known; a sign-in since may have changed where it leads.
-      const built = ahead.current;
-      ahead.current = null;
-      if (built !== null && built.Next !== Next) built.screen.drop();
+      leaving.abort();
+      // Prebuilt for the identity then known; a sign-in since may have changed where it leads.
+      const built = prebuilt.current;
+      prebuilt.current = null;
+      if (built !== null && built.name !== Next) built.page.drop();
       // Replaces the splash; when a sign-in or a link has been opened over it meanwhile, that page
       // has taken over, and the splash only leaves.
-      page.replaceWith(built?.Next === Next ? built.screen : screenOf(Next));
+      page.replaceWith(built?.name === Next ? built.page : screenOf(Next));
     });
   }
 
@@ -157,7 +146,7 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
       // The page's black start (index.html) is the splash's; the screens after it draw on the app's own.
       document.body.style.removeProperty('background');
       leaving.abort();
-      ahead.current?.screen.drop();
+      prebuilt.current?.page.drop();
       if (player === null) return;
       player.pause();
       player.removeAttribute('src');
@@ -169,18 +158,10 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
 
   function onPlaying() {
     if (!phase.value.started) {
-      // The clip plays: fetch the screen it leads to, and its face, meanwhile (once the first frame
-      // is on screen). A failed fetch is tried again, and fails where it shows, when the screen opens.
-      void afterFirstFrame()
-        .then(() => Promise.all([nextScreen(), loadAppFonts().catch(() => {})]))
-        .then(async ([Next]) => {
-          // Its elements first, each module running in a task of its own; then the screen's own module.
-          await warmElements(FIRST_SCREENS, leaving.signal);
-          await prefetchScreen(Next);
-          if (leaving.signal.aborted || phase.value.left) return;
-          ahead.current = { Next, screen: navigatorKey.prepare(screenOf(Next)) };
-        })
-        .catch(() => {});
+      // The clip plays: the screen it leads to is readied meanwhile.
+      void prebuildFirstScreen(nextScreen(), leaving.signal).then((built) => {
+        if (built !== null) prebuilt.current = built;
+      });
     }
     update({ playingSinceAsked: true, started: true });
   }
@@ -193,7 +174,7 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
         <img className="splash-poster" src={SPLASH_POSTER} width={540} height={960} alt="" />
         <video
           ref={video}
-          className={prepared ? 'splash-video' : 'splash-video splash-video-waiting'}
+          className={canPlay ? 'splash-video' : 'splash-video splash-video-waiting'}
           src="assets/videos/splash.mp4"
           width={540}
           height={960}
@@ -202,7 +183,7 @@ export function SplashScreen({ startHomeLoad }: { startHomeLoad: () => void }) {
           autoPlay
           preload="auto"
           onCanPlay={() => {
-            update({ prepared: true });
+            update({ canPlay: true });
             play();
           }}
           onPlaying={onPlaying}

@@ -60,6 +60,7 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  // Holds React to the promise fields lazyComponent writes (status, value): without them, use() suspends here.
   it('draws a prefetched component in the first render, without suspending', async () => {
     const Lazy = lazyComponent(() => Promise.resolve(Greeting));
     await Lazy.prefetch();

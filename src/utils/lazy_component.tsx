@@ -6,7 +6,11 @@ export interface LazyComponent<P extends object> {
   prefetch(): Promise<ComponentType<P>>;
 }
 
-/** A promise marked as React reads it: once settled, use() takes its value at once instead of suspending. */
+/**
+ * A promise marked as React reads it: once settled, use() takes its value at once instead of
+ * suspending. The marks (`status`, `value`, `reason`) are React's own, unpublished fields; the test
+ * of a prefetched component's first render fails when React no longer reads them.
+ */
 type MarkedPromise<T> = Promise<T> & ReactPromise<T>;
 
 /**

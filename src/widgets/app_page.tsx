@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '../ionic';
 import type { MouseEvent, ReactNode } from 'react';
-import { navigatorKey, PAGE_HEADING, usePageShown } from '../utils/navigator';
+import { navigatorKey, PAGE_HEADING, useOpening } from '../utils/navigator';
 import { CentredSpinner } from './load_states';
 import { PullToRefresh } from './pull_to_refresh';
 import './app_page.css';
@@ -32,7 +32,7 @@ function takeBack(event: MouseEvent<HTMLElement>): void {
 
 /**
  * The frame of a screen: a flat white app bar with a back button when there is a page below. A page
- * pushed by a tap enters with its app bar and a spinner; its content follows once it shows.
+ * pushed by a tap enters with its app bar and a spinner; its content follows once it opens.
  */
 export function AppPage({
   title,
@@ -45,7 +45,7 @@ export function AppPage({
   onRefresh,
   children,
 }: AppPageProps) {
-  const shown = usePageShown();
+  const { opened: shown } = useOpening();
   return (
     <>
       <IonHeader className={roundedBar ? 'app-bar app-bar-rounded' : 'app-bar'}>

@@ -112,12 +112,12 @@ describe('focus when a dialog closes', () => {
     renderScreen(place === 'page' ? timeField : () => <h1>home</h1>);
     if (place === 'dialog') act(() => void showDialog(timeField, { label: 'افزودن ماشین' }));
     const field = await screen.findByRole('button', { name: /^زمان،/ });
-    await waitFor(() => expect(navigatorKey.current?.inert).toBe(place === 'dialog'));
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(place === 'dialog'));
     field.focus();
     fireEvent.click(field);
     const option = await screen.findByRole('option');
     await waitFor(() => expect(document.activeElement).toBe(option));
-    await waitFor(() => expect(navigatorKey.current?.inert).toBe(true));
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(true));
     return { field, option };
   }
 
@@ -128,7 +128,7 @@ describe('focus when a dialog closes', () => {
       fireEvent.click(option);
       await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
       await waitFor(() => expect(document.activeElement).toBe(field));
-      expect(navigatorKey.current?.inert).toBe(place === 'dialog');
+      expect(navigatorKey.current?.element?.inert).toBe(place === 'dialog');
     },
   );
 
@@ -139,7 +139,7 @@ describe('focus when a dialog closes', () => {
     const { option } = await openList('page');
     fireEvent.click(option);
     other.focus();
-    await waitFor(() => expect(navigatorKey.current?.inert).toBe(false));
+    await waitFor(() => expect(navigatorKey.current?.element?.inert).toBe(false));
     await act(afterNextPaint);
     expect(document.activeElement).toBe(other);
   });

@@ -41,7 +41,7 @@ export function DialogHost() {
   const open = useObservable(dialogs.open);
   const anyOpen = open.length > 0;
   useEffect(() => {
-    const pages = navigatorKey.current;
+    const pages = navigatorKey.current?.element ?? null;
     // Seen, or no longer seen, by screen readers at once. Making the pages inert, or not, restyles
     // all of them: that waits for the frame that draws the dialog, or its going, to paint. Meanwhile
     // taps meet the backdrop and Tab stays in the dialog; once it is gone, the pages are inert a frame more.
@@ -113,7 +113,7 @@ function DialogFrame({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) 
       // What it goes back to may still be out of reach (the page, or the dialog under this one,
       // comes back after this): it comes back first, so that it can take focus.
       const behind = inertAround(opener);
-      if (behind === navigatorKey.current) {
+      if (behind === (navigatorKey.current?.element ?? null)) {
         // The pages, once the frame without this dialog has painted (see DialogHost), unless another
         // dialog has opened over them by then.
         void afterNextPaint().then(() => {

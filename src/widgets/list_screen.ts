@@ -2,7 +2,7 @@ import type { Bloc } from '../bloc/bloc';
 import { useFamilyState } from '../bloc/bloc_scope';
 import type { FamilyClasses } from '../bloc/family';
 import { useReloadOnComeback } from '../utils/comeback';
-import { navigatorKey, useOpeningEffect, type Screen } from '../utils/navigator';
+import { navigatorKey, useOpening, type Screen } from '../utils/navigator';
 import type { ListView } from './load_states';
 
 /** A list's success, which may hold its first records only, the rest still coming. */
@@ -42,6 +42,8 @@ export function isUnfinished(view: ListView<unknown>): boolean {
 /** A list screen's load as its page draws it, and how the page loads again. */
 export interface ListScreen<T, S> {
   state: S;
+  /** The state the screen found when it opened (a list left by an earlier visit); null before. */
+  openedWith: { readonly current: S } | null;
   view: ListView<T>;
   reload: () => void;
   /** The same load, settling once it has ended: a pull's. */
@@ -61,10 +63,12 @@ export function useListScreen<E, S, Loading extends S, Success extends S & InPar
 ): ListScreen<T, S> {
   // A bloc may hold other families (booking and reservations share one); only the list's own redraws it.
   const state = useFamilyState(bloc, family);
-  useOpeningEffect(() => {
-    void bloc.add(started());
+  const { found: openedWith } = useOpening(
+    () => void bloc.add(started()),
     // Once per opening: `started` is a new function on every draw but makes the same event.
-  }, [bloc]);
+    [bloc],
+    state,
+  );
   const refresh = () => bloc.add(started());
   const reload = () => void refresh();
   const view = listViewOf(state, family);
@@ -78,5 +82,5 @@ export function useListScreen<E, S, Loading extends S, Success extends S & InPar
     if (reloadAfter(await navigatorKey.push(screen))) reload();
   }
 
-  return { state, view, reload, refresh, pushThenReload };
+  return { state, openedWith, view, reload, refresh, pushThenReload };
 }

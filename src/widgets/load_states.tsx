@@ -2,7 +2,6 @@
 import { IonButton } from '../ionic';
 import { Spinner } from './spinner';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useValueAtOpening } from '../utils/navigator';
 import { AlertType, showCustomAlert } from '../utils/snackbar';
 
 export function CentredSpinner() {
@@ -31,20 +30,24 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /**
  * Alerts a failed load once for each failed state drawn (a new state, even an equal one, alerts
- * again). A failure left by an earlier visit, drawn only until this opening's own load starts,
- * does not alert: it would report a past failure while a fresh load is under way. An alert still
- * waiting behind other bars when a later load has answered is dropped: the screen no longer shows
- * that failure (the connection came back and the list loaded, say).
+ * again). A failure left by an earlier visit (`openedWith`, the state found on opening: `useOpening`),
+ * drawn only until this opening's own load starts, does not alert: it would report a past failure
+ * while a fresh load is under way. An alert still waiting behind other bars when a later load has
+ * answered is dropped: the screen no longer shows that failure (the connection came back and the
+ * list loaded, say).
  */
-export function useLoadErrorAlert(state: object, drawn: ListView<unknown>['kind']): void {
-  const foundAtOpening = useValueAtOpening(state);
+export function useLoadErrorAlert(
+  state: object,
+  drawn: ListView<unknown>['kind'],
+  openedWith: { readonly current: unknown } | null,
+): void {
   const latest = useRef({ state, drawn });
   latest.current = { state, drawn };
   useEffect(() => {
-    if (foundAtOpening === null || drawn !== 'error' || state === foundAtOpening.current) return;
+    if (openedWith === null || drawn !== 'error' || state === openedWith.current) return;
     const stillShown = () => latest.current.state === state || latest.current.drawn === 'loading';
     showCustomAlert('خطا در برقراری ارتباط با سرور ...', AlertType.error, { due: stillShown });
-  }, [state, drawn, foundAtOpening]);
+  }, [state, drawn, openedWith]);
 }
 
 /** What a list screen draws for the state of its bloc; a loaded list may be a long one's first records. */

@@ -6,7 +6,7 @@ import './message_bar_host.css';
 
 /** The top page's bottom button bar, if it has one now. */
 function topFooter(): HTMLElement | null {
-  const pages = navigatorKey.current?.querySelectorAll(':scope > .ion-page');
+  const pages = navigatorKey.current?.element?.querySelectorAll(':scope > .ion-page');
   return pages?.[pages.length - 1]?.querySelector<HTMLElement>('.app-footer') ?? null;
 }
 
@@ -18,7 +18,7 @@ function topFooter(): HTMLElement | null {
 function useFooterHeight(watching: boolean): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
-    const nav = navigatorKey.current;
+    const nav = navigatorKey.current?.element ?? null;
     if (!watching || nav === null) return;
     let footer: HTMLElement | null = null;
     const sizes = new ResizeObserver(() => setHeight(footer?.getBoundingClientRect().height ?? 0));

@@ -25,13 +25,13 @@ export interface RecordListPageProps<T> {
 export function RecordListPage<T>({
   title,
   roundedBar,
-  list: { state, view, reload, refresh, pushThenReload },
+  list: { state, openedWith, view, reload, refresh, pushThenReload },
   emptyText,
   cardTitle,
   detailOf,
   addScreen,
 }: RecordListPageProps<T>) {
-  useLoadErrorAlert(state, view.kind);
+  useLoadErrorAlert(state, view.kind, openedWith);
   // A message bar would cover the button; it moves up while one shows, as on a phone.
   const barShowing = useObservable(messageBars.visible) !== null;
 

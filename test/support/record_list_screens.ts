@@ -9,7 +9,7 @@ import { platform } from '../../src/platform/platform';
 import type { MessageBar } from '../../src/utils/message_bar_queue';
 import { goScreen, type Screen } from '../../src/utils/navigator';
 import type { RecordingServer } from './recording_server';
-import { onTop, openOverHome, pressBack } from './screen_shell';
+import { onTop, openOverHome, pressBack } from './screen_stack';
 import { shownElement } from './shown';
 
 export interface RecordList {

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '../../src/ionic';
+import { IonApp, NavigationStack } from '../../src/ionic';
 import { render } from '@testing-library/react';
 import { BlocScope } from '../../src/bloc/bloc_scope';
 import { createAppBlocs } from '../../src/blocs';
@@ -11,11 +11,10 @@ export function renderScreen(screen: Screen) {
   // Dialogs live outside React; one left open by an earlier test must not show here.
   dialogs.closeAll();
   const blocs = createAppBlocs();
-  const root = navigatorKey.page(screen);
   const rendered = render(
     <IonApp>
       <BlocScope registry={blocs}>
-        <IonNav ref={(nav: HTMLIonNavElement | null) => navigatorKey.attach(nav)} root={root} />
+        <NavigationStack navigatorKey={navigatorKey} root={screen} />
         <DialogHost />
       </BlocScope>
     </IonApp>,
@@ -23,5 +22,8 @@ export function renderScreen(screen: Screen) {
   return { ...rendered, blocs };
 }
 
+/** The element of the app's stack, ion-nav, once it is attached. */
+export const navElement = () => navigatorKey.current!.element as HTMLIonNavElement;
+
 /** How many pages the stack holds. */
-export const stackDepth = async () => (await navigatorKey.current!.getLength()) as number;
+export const stackDepth = async () => (await navElement().getLength()) as number;

@@ -1,5 +1,5 @@
 // What the user sees, for tests in a DOM without layout: `expect(element).toBeShown()`. The app keeps
-// pages out of sight in the DOM (the pages below the top one, a page built ahead), so being found is
+// pages out of sight in the DOM (the pages below the top one, a prebuilt page), so being found is
 // not being seen.
 import { expect } from 'vitest';
 

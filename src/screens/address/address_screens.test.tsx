@@ -10,7 +10,7 @@ import {
 } from '../../../test/support/record_list_screens';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, watchCalls, onTop } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop } from '../../../test/support/screen_stack';
 import { AddressListScreen } from './address_list';
 import { AddressBloc } from './bloc/address_bloc';
 import type { AddressListSuccess } from './bloc/address_state';

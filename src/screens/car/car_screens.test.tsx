@@ -11,7 +11,7 @@ import {
 import { choiceFields, pickChoice, shownChoice } from '../../../test/support/choice_fields';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
-import { leaveThenAnswer, watchCalls, onTop, pressBack } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop, pressBack } from '../../../test/support/screen_stack';
 import { CarListScreen } from './car_list';
 import { CarService } from '../../data/services/car';
 import { ADD_CAR } from '../../widgets/car_form';

@@ -8,7 +8,7 @@ import { session } from '../../session';
 import { showDialog } from '../../utils/dialog';
 import { UNKNOWN_ERROR } from '../../utils/error_texts';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, navigatorKey, screenOf, useBackHandler } from '../../utils/navigator';
+import { goScreen, screenOf, useBackHandler, useOpening } from '../../utils/navigator';
 import { AlertType, showCustomAlert, showMessageBar } from '../../utils/snackbar';
 import { useTimers } from '../../utils/use_timers';
 import { AppPage } from '../../widgets/app_page';
@@ -34,7 +34,7 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const after = useTimers();
 
   const load = () => void bloc.add(new HomeScreenStarted());
-  useEffect(load, [bloc]);
+  useOpening(load, [bloc]);
   useReloadOnComeback(!(state instanceof HomeSuccess), load);
   // Shown again after a booking or a payment made meanwhile: its summary loads again, under what it shows.
   useOnTopAgain(() => {
@@ -47,8 +47,6 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   }, [state, after]);
 
   useBackHandler(() => void confirmExit());
-  // Each screen of the grid is kept built ahead, so that its tap only shows it.
-  useEffect(() => navigatorKey.keepReady(shortcuts.map(({ screen }) => screen)), [shortcuts]);
 
   return (
     <AppPage title="نیلوسا" contentClassName="home-page" onRefresh={() => bloc.add(new HomeScreenStarted())}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { leaveThenAnswer, watchCalls, onTop, openOverHome, pressBack } from '../../../test/support/screen_stack';
 import { goScreen } from '../../utils/navigator';
 import { ProfileScreen } from './profile';
 import { ProfileService } from '../../data/services/profile';

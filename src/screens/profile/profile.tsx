@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '../../bloc/bloc_scope';
 import { UserProfile } from '../../data/models/UserProfile';
 import { ProfileService } from '../../data/services/profile';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { useOpeningEffect, useValueAtOpening } from '../../utils/navigator';
+import { useOpening } from '../../utils/navigator';
 import { AlertType, showCustomAlert } from '../../utils/snackbar';
 import { AppPage } from '../../widgets/app_page';
 import { listViewOf } from '../../widgets/list_screen';
@@ -51,14 +51,13 @@ export function ProfileScreen() {
   // Outcomes that arrive after the screen has closed are dropped.
   const { run } = useFormSubmit();
   const state = useBlocState(bloc);
-  const openedWith = useValueAtOpening<ProfileState>(state);
   const [names, setNames] = useState<Names>(() => new Map());
   // The list the fields were last filled from.
   const [filledFrom, setFilledFrom] = useState<ProfileState | null>(null);
 
   const load = () => void bloc.add(new UserProfileStarted());
-  useOpeningEffect(load, [bloc]);
-  useLoadErrorAlert(state, listViewOf(state, USER_PROFILE).kind);
+  const { found: openedWith } = useOpening<ProfileState>(load, [bloc], state);
+  useLoadErrorAlert(state, listViewOf(state, USER_PROFILE).kind, openedWith);
   // Nothing typed is lost: there are fields to type in only once a load has succeeded.
   useReloadOnComeback(!(state instanceof UserProfileSuccess), load);
 

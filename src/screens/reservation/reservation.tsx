@@ -8,7 +8,7 @@ import type { Time } from '../../data/models/Time';
 import { ReservationService } from '../../data/services/reservation';
 import { showDialog, type CloseDialog } from '../../utils/dialog';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
+import { goScreen, screenOf, useOpening } from '../../utils/navigator';
 import { showMessageBar } from '../../utils/snackbar';
 import { summaryChanges } from '../../utils/summary_changes';
 import { ADD_ADDRESS } from '../../widgets/address_form';
@@ -56,9 +56,7 @@ export function ReservationScreen() {
   // Read by slots of a day that arrive after another day was tapped.
   const chosenDay = useRef<string | undefined>(undefined);
 
-  useOpeningEffect(() => {
-    void bloc.add(new ReservationStarted());
-  }, [bloc]);
+  useOpening(() => void bloc.add(new ReservationStarted()), [bloc]);
   useReloadOnComeback(!(state instanceof ReservationStartedSuccess), () => void bloc.add(new ReservationStarted()));
 
   const choose = (change: Partial<BookingChoices>) => setChoices((before) => ({ ...before, ...change }));

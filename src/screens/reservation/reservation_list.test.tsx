@@ -6,7 +6,7 @@ import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { stackDepth } from '../../../test/support/render_screen';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';
-import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { onTop, openOverHome, pressBack } from '../../../test/support/screen_stack';
 import { ReservationBloc } from './bloc/reservation_bloc';
 import { ReservationStarted } from './bloc/reservation_event';
 import { ReservationListScreen } from './reservation_list';

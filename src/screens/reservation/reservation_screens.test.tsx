@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
 import { choiceFields, choicesOf, pickChoice, shownChoice } from '../../../test/support/choice_fields';
-import { onTop, openOverHome, watchCalls } from '../../../test/support/screen_shell';
+import { onTop, openOverHome, watchCalls } from '../../../test/support/screen_stack';
 import { ReservationService } from '../../data/services/reservation';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';

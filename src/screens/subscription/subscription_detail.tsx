@@ -1,7 +1,7 @@
 import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { useOpeningEffect } from '../../utils/navigator';
+import { useOpening } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { InfoRow } from '../../widgets/info_row';
 import { isUnfinished, listViewOf } from '../../widgets/list_screen';
@@ -23,7 +23,7 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   // Without its id there is nothing to load, nor to pull for.
   const refresh = uuid === undefined ? undefined : () => bloc.add(new SubscriptionDetailStarted(uuid));
   const load = () => void refresh?.();
-  useOpeningEffect(load, [bloc, uuid]);
+  useOpening(load, [bloc, uuid]);
   useReloadOnComeback(uuid !== undefined && isUnfinished(listViewOf(state, SUBSCRIPTION_DETAIL)), load);
 
   return (

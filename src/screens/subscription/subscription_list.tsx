@@ -21,12 +21,12 @@ const CARD_HEIGHT = 130;
 export function SubscriptionListScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const page = usePage();
-  const { state, view, reload, refresh, pushThenReload } = useListScreen(
+  const { state, openedWith, view, reload, refresh, pushThenReload } = useListScreen(
     bloc,
     () => new SubscriptionListStarted(),
     HISTORY,
   );
-  useLoadErrorAlert(state, view.kind);
+  useLoadErrorAlert(state, view.kind, openedWith);
 
   function openDetail(subscription: Subscription): Promise<void> {
     // A wash may have been used meanwhile; the counts are fetched again.

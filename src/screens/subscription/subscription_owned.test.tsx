@@ -11,7 +11,7 @@ import {
   manySubscriptions,
 } from '../../../test/support/long_lists';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { onTop, openOverHome, pressBack } from '../../../test/support/screen_shell';
+import { onTop, openOverHome, pressBack } from '../../../test/support/screen_stack';
 import { shownElement } from '../../../test/support/shown';
 import { Subscription } from '../../data/models/Subscription';
 import { SubscriptionDetailScreen } from './subscription_detail';

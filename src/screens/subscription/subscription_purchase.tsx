@@ -4,7 +4,7 @@ import { useBloc, useFamilyState } from '../../bloc/bloc_scope';
 import { carTypes, isCarType } from '../../data/car_types';
 import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
-import { goScreen, screenOf, useOpeningEffect } from '../../utils/navigator';
+import { goScreen, screenOf, useOpening } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
 import { CentredText } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
@@ -39,10 +39,11 @@ export function SubscriptionPurchaseScreen() {
     return bloc.add(new SubscriptionListByTypeRequested(String(type)));
   }
 
-  useOpeningEffect(() => {
-    void _fetchSubscriptions(1);
+  useOpening(
+    () => void _fetchSubscriptions(1),
     // Once per opening, with the first type.
-  }, [bloc]);
+    [bloc],
+  );
   // Plans not loaded for the chosen type are asked for again when the connection comes back.
   useReloadOnComeback(
     !(state instanceof SubscriptionListByTypeRequestedSuccess && state.type === String(selected)),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useRecordingBackend } from '../../../test/support/recording_backend';
-import { onTop, openOverHome, pressBack, watchCalls } from '../../../test/support/screen_shell';
+import { onTop, openOverHome, pressBack, watchCalls } from '../../../test/support/screen_stack';
 import { SubscriptionService } from '../../data/services/subscription';
 import type { FakePlatform } from '../../platform/fakes';
 import { platform } from '../../platform/platform';

@@ -5,7 +5,7 @@ import { expect, onTestFinished, vi } from 'vitest';
 import type { BlocRegistry } from '../../src/bloc/bloc_scope';
 import { navigatorKey, type Screen } from '../../src/utils/navigator';
 import type { Reply } from './recording_server';
-import { renderScreen, stackDepth } from './render_screen';
+import { navElement, renderScreen, stackDepth } from './render_screen';
 
 /** Returns the app's blocs that the screens draw from. */
 export async function openOverHome(first: Screen): Promise<BlocRegistry> {
@@ -26,7 +26,7 @@ export async function pressBack(): Promise<void> {
  */
 export async function onTop(title: string): Promise<void> {
   await waitFor(async () => {
-    const active = (await navigatorKey.current!.getActive())?.element;
+    const active = (await navElement().getActive())?.element;
     expect(active?.querySelector('ion-title')?.textContent).toBe(title);
     expect(active?.querySelector('ion-content[aria-busy="true"]')).toBeNull();
   });
