@@ -1,7 +1,7 @@
 // The phones' wash reminders: they follow each reservation list loaded, the system's question
 // comes after a booking, every sign-out (a logout or a 401) takes them all, and a tap on one opens
 // the reservation list.
-import { reminderScheduler } from './platform/reminders';
+import { reminderScheduler } from './platform/on_demand';
 import type { ReservationBloc } from './screens/reservation/bloc/reservation_bloc';
 import { ReservationListSuccess } from './screens/reservation/bloc/reservation_state';
 import { askForReminders, clearReminders, rebuildReminders } from './screens/reservation/reminders';

@@ -31,7 +31,8 @@ vi.mock('@capacitor/local-notifications', () => {
 // The test setup has loaded the app, and with it this module: load it afresh to meet the stand-in.
 vi.resetModules();
 const { Capacitor } = await import('@capacitor/core');
-const { capacitorReminders, reminderScheduler } = await import('./reminders');
+const { capacitorReminders } = await import('./reminders');
+const { reminderScheduler } = await import('./on_demand');
 
 const reminder = { id: 7, title: 'یادآوری شست‌وشو', body: 'شست‌وشوی پژو', at: new Date('2027-01-05T05:30:00Z') };
 const scheduled = () => plugin.calls.filter(([name]) => name === 'schedule').map(([, options]) => options);

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { platform } from './platform';
 
 export interface Reminder {
   /** The system's identifier: one at the same id replaces it. */
@@ -112,11 +111,3 @@ export const capacitorReminders: ReminderScheduler = {
     void withPlugin((notifications) => notifications.addListener('localNotificationActionPerformed', listener));
   },
 };
-
-/**
- * The phone's reminders, or a test platform's stand-in; null on the web, which has no way to
- * schedule a notification (there the calendar file is the reminder).
- */
-export function reminderScheduler(): ReminderScheduler | null {
-  return platform().reminders ?? (Capacitor.isNativePlatform() ? capacitorReminders : null);
-}

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { platform } from './platform';
 
 /** How a share ended: handed on, given up by the user (no error), or impossible here. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
@@ -88,8 +87,3 @@ export const capacitorSharing: Sharing = {
     return nativeShare({ files: [uri] });
   },
 };
-
-/** The device's sharing: the platform's own, unless a test's platform brings a stand-in. */
-export function sharing(): Sharing {
-  return platform().sharing ?? capacitorSharing;
-}

@@ -6,7 +6,7 @@ import { useMemo, useRef } from 'react';
 import type { SubscriptionReservation } from '../data/models/SubscriptionReservation';
 import { upcomingWash, type UpcomingReservation } from '../data/upcoming_wash';
 import { platform } from '../platform/platform';
-import { sharing } from '../platform/sharing';
+import { sharing } from '../platform/on_demand';
 import { UNKNOWN_ERROR } from '../utils/error_texts';
 import { showMessageBar } from '../utils/snackbar';
 import type { WashTime } from '../utils/wash_time';
