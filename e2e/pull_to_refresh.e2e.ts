@@ -1,6 +1,6 @@
 // Pull to refresh on home and on every list: a finger's drag down from the top of the screen sends
-// the screen's one load, and the refresher closes when it has answered, with the list or with the
-// screen's failure, as its own loads draw them.
+// the screen's one load, the screen staying as it was meanwhile, and the refresher closes when it has
+// answered, with the list or with the screen's failure, as its own loads draw them.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { buyPlan, callAs } from './support/backend_api';
@@ -47,14 +47,17 @@ async function pull(page: Page): Promise<void> {
   await touch.detach();
 }
 
+/** Whether the address is of a backend path (below /api/), whatever its query. */
+function isOf(address: string, path: RegExp): boolean {
+  const url = new URL(address);
+  return url.href.startsWith(API_BASE) && path.test(url.pathname.slice(new URL(API_BASE).pathname.length - 1));
+}
+
 /** Counts the app's requests to a backend path (below /api/), whatever their query. */
 function countRequests(page: Page, path: RegExp): () => number {
   let count = 0;
   page.on('request', (sent) => {
-    const url = new URL(sent.url());
-    if (url.href.startsWith(API_BASE) && path.test(url.pathname.slice(new URL(API_BASE).pathname.length - 1))) {
-      count++;
-    }
+    if (isOf(sent.url(), path)) count++;
   });
   return () => count;
 }
@@ -166,15 +169,26 @@ for (const { name, open, path, loaded, meanwhile, failure } of SCREENS) {
     await expect(shows(topPage(page))).toHaveCount(meanwhile ? 0 : 1);
     await change(request, user);
     const sent = countRequests(page, path);
+    // The pull's answer is held until the screen has been read under the refresher.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${API_BASE}**`, async (route) => {
+      if (isOf(route.request().url(), path)) await held;
+      await route.fallback();
+    });
     await pull(page);
+    await expect.poll(sent).toBe(1);
+    // What the screen showed stays while the pull's load runs; the refresher alone says it loads.
+    await expect(loaded(topPage(page)).first()).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar', { name: 'در حال بارگذاری' })).toHaveCount(0);
+    answer();
     await expectOneLoad(page, sent);
     await expect(shows(topPage(page))).toBeVisible();
     await expectAccessible(page, `${name} after a pull`);
 
+    await page.unrouteAll();
     await page.route(`${API_BASE}**`, (route) =>
-      path.test(new URL(route.request().url()).pathname.slice(new URL(API_BASE).pathname.length - 1))
-        ? route.abort('connectionrefused')
-        : route.fallback(),
+      isOf(route.request().url(), path) ? route.abort('connectionrefused') : route.fallback(),
     );
     const failed = countRequests(page, path);
     await pull(page);

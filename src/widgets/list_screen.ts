@@ -3,6 +3,7 @@ import { useFamilyState } from '../bloc/bloc_scope';
 import type { FamilyClasses } from '../bloc/family';
 import { useReloadOnComeback } from '../utils/comeback';
 import { navigatorKey, useOpening, type Screen } from '../utils/navigator';
+import { useKeptWhilePulled } from './kept_while_pulled';
 import type { ListView } from './load_states';
 
 /** A list's success, which may hold its first records only, the rest still coming. */
@@ -39,6 +40,8 @@ export function isUnfinished(view: ListView<unknown>): boolean {
   return view.kind !== 'loaded' || view.moreComing;
 }
 
+const isLoading = (view: ListView<unknown>) => view.kind === 'loading';
+
 /** A list screen's load as its page draws it, and how the page loads again. */
 export interface ListScreen<T, S> {
   state: S;
@@ -46,7 +49,7 @@ export interface ListScreen<T, S> {
   openedWith: { readonly current: S } | null;
   view: ListView<T>;
   reload: () => void;
-  /** The same load, settling once it has ended: a pull's. */
+  /** A pull's load, settling once it has ended; the list drawn stays until it answers. */
   refresh: () => Promise<void>;
   pushThenReload: (screen: Screen, reloadAfter?: (answer: unknown) => boolean) => Promise<void>;
 }
@@ -69,10 +72,10 @@ export function useListScreen<E, S, Loading extends S, Success extends S & InPar
     [bloc],
     state,
   );
-  const refresh = () => bloc.add(started());
-  const reload = () => void refresh();
-  const view = listViewOf(state, family);
-  useReloadOnComeback(isUnfinished(view), reload);
+  const reload = () => void bloc.add(started());
+  const drawn = listViewOf(state, family);
+  const { shown: view, pull: refresh } = useKeptWhilePulled(drawn, isLoading, () => bloc.add(started()));
+  useReloadOnComeback(isUnfinished(drawn), reload);
 
   /** Pushes `screen` and loads again once it has closed, if `reloadAfter` says so of its answer. */
   async function pushThenReload(

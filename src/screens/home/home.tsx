@@ -14,6 +14,7 @@ import { useTimers } from '../../utils/use_timers';
 import { AppPage } from '../../widgets/app_page';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { confirmExit } from '../../widgets/confirm_exit';
+import { useKeptWhilePulled } from '../../widgets/kept_while_pulled';
 import { CentredSpinner, LoadFailed } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { useOnTopAgain } from '../../widgets/on_top_again';
@@ -31,6 +32,7 @@ const UPDATE_PROMPT_DELAY_MS = 1000;
 export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   const bloc = useBloc(HomeBloc);
   const state = useFamilyState(bloc, HOME);
+  const { shown, pull } = useKeptWhilePulled(state, isLoading, () => bloc.add(new HomeScreenStarted()));
   const after = useTimers();
 
   const load = () => void bloc.add(new HomeScreenStarted());
@@ -49,11 +51,13 @@ export function HomeScreen({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
   useBackHandler(() => void confirmExit());
 
   return (
-    <AppPage title="نیلوسا" contentClassName="home-page" onRefresh={() => bloc.add(new HomeScreenStarted())}>
-      <HomeBody state={state} shortcuts={shortcuts} onRetry={load} />
+    <AppPage title="نیلوسا" contentClassName="home-page" onRefresh={pull}>
+      <HomeBody state={shown} shortcuts={shortcuts} onRetry={load} />
     </AppPage>
   );
 }
+
+const isLoading = (state: HomeState) => state instanceof HomeLoading;
 
 function HomeBody({
   state,

@@ -3,6 +3,7 @@ import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
 import { useOpening } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
+import { useKeptWhilePulled } from '../../widgets/kept_while_pulled';
 import { InfoRow } from '../../widgets/info_row';
 import { isUnfinished, listViewOf } from '../../widgets/list_screen';
 import { CentredText, ListBody } from '../../widgets/load_states';
@@ -21,13 +22,14 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
   const state = useFamilyState(bloc, SUBSCRIPTION_DETAIL, () => uuid);
 
   // Without its id there is nothing to load, nor to pull for.
-  const refresh = uuid === undefined ? undefined : () => bloc.add(new SubscriptionDetailStarted(uuid));
-  const load = () => void refresh?.();
+  const start = uuid === undefined ? undefined : () => bloc.add(new SubscriptionDetailStarted(uuid));
+  const load = () => void start?.();
+  const { shown, pull } = useKeptWhilePulled(state, isLoading, () => start?.() ?? Promise.resolve());
   useOpening(load, [bloc, uuid]);
   useReloadOnComeback(uuid !== undefined && isUnfinished(listViewOf(state, SUBSCRIPTION_DETAIL)), load);
 
   return (
-    <AppPage title="جزئیات اشتراک" onRefresh={refresh}>
+    <AppPage title="جزئیات اشتراک" onRefresh={start && pull}>
       <div className="owned">
         <div className="owned-facts">
           {facts(subscription).map(([label, value]) => (
@@ -36,12 +38,14 @@ export function SubscriptionDetailScreen({ subscription }: { subscription: Subsc
         </div>
         <h2 className="owned-heading">تاریخچه رزروهای این اشتراک</h2>
         <div className="owned-reservations">
-          <Reservations state={uuid === undefined ? undefined : state} uuid={uuid} />
+          <Reservations state={uuid === undefined ? undefined : shown} uuid={uuid} />
         </div>
       </div>
     </AppPage>
   );
 }
+
+const isLoading = (state: SubscriptionState) => listViewOf(state, SUBSCRIPTION_DETAIL).kind === 'loading';
 
 /** The eight fact rows; every absent value, number or text, reads "نامشخص". */
 function facts(subscription: Subscription): [label: string, value: string][] {

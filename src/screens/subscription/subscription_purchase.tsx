@@ -6,6 +6,7 @@ import type { Subscription } from '../../data/models/Subscription';
 import { useReloadOnComeback } from '../../utils/comeback';
 import { goScreen, screenOf, useOpening } from '../../utils/navigator';
 import { AppPage } from '../../widgets/app_page';
+import { useKeptWhilePulled } from '../../widgets/kept_while_pulled';
 import { CentredText } from '../../widgets/load_states';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { SubscriptionBloc } from './bloc/subscription_bloc';
@@ -13,6 +14,7 @@ import { SubscriptionListByTypeRequested } from './bloc/subscription_event';
 import {
   CATALOGUE,
   SubscriptionListByTypeRequestedError,
+  SubscriptionListByTypeRequestedLoading,
   SubscriptionListByTypeRequestedSuccess,
   type SubscriptionState,
 } from './bloc/subscription_state';
@@ -39,6 +41,8 @@ export function SubscriptionPurchaseScreen() {
     return bloc.add(new SubscriptionListByTypeRequested(String(type)));
   }
 
+  const { shown, pull } = useKeptWhilePulled(state, isLoading, () => _fetchSubscriptions(selected));
+
   useOpening(
     () => void _fetchSubscriptions(1),
     // Once per opening, with the first type.
@@ -51,12 +55,14 @@ export function SubscriptionPurchaseScreen() {
   );
 
   return (
-    <AppPage title="خرید اشتراک" contentClassName="catalogue" onRefresh={() => _fetchSubscriptions(selected)}>
+    <AppPage title="خرید اشتراک" contentClassName="catalogue" onRefresh={pull}>
       {_buildTypeSelector(selected, _fetchSubscriptions)}
-      <PlanArea state={state} selected={selected} />
+      <PlanArea state={shown} selected={selected} />
     </AppPage>
   );
 }
+
+const isLoading = (state: SubscriptionState) => state instanceof SubscriptionListByTypeRequestedLoading;
 
 function _buildTypeSelector(selected: number, onSelect: (type: number) => void) {
   return (
