@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 /** What a screen draws while a pull's load runs, and the pull itself. */
 export interface Pulled<V> {
-  /** What the screen drew before the pull while its load is under way, else what its state draws. */
+  /** What the screen drew when the pull began while its load is under way, else what its state draws. */
   shown: V;
   /** The pull's load, settling once it has ended. */
   pull: () => Promise<void>;
@@ -14,17 +14,14 @@ export interface Pulled<V> {
  * draws as any load's does. A load not started by a pull (an opening, a retry) shows its spinner.
  */
 export function useKeptWhilePulled<V>(drawn: V, isLoading: (view: V) => boolean, load: () => Promise<void>): Pulled<V> {
-  const [pulling, setPulling] = useState(false);
-  const before = useRef<V | null>(null);
-  const loading = isLoading(drawn);
-  if (!loading) before.current = drawn;
-  const shown = pulling && loading && before.current !== null ? before.current : drawn;
+  const [kept, setKept] = useState<{ readonly view: V } | null>(null);
+  const shown = kept !== null && isLoading(drawn) ? kept.view : drawn;
   async function pull(): Promise<void> {
-    setPulling(true);
+    setKept({ view: shown });
     try {
       await load();
     } finally {
-      setPulling(false);
+      setKept(null);
     }
   }
   return { shown, pull };
