@@ -66,7 +66,8 @@ test("with the worker in control, the app's start path and link paths are answer
   for (const path of ['/?from=home-screen', '/open?from=payment', '/profile', '/booking/7', '/reservations']) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(true);
-    await expect(page.locator('video.splash-video')).toBeAttached();
+    // The app starts: its splash, or the sign-in the splash leads to when its clip has ended before the look.
+    await expect(page.locator('video.splash-video').or(page.getByText(LOGIN_HINT))).toBeAttached();
   }
   await expectAccessible(page, 'the splash opened by a link under the worker');
 });
